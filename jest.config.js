@@ -1,0 +1,47 @@
+// Three Jest projects: logic (plain modules, Node), screens (the phone's React
+// Native renderer) and web (modules written for the browser, in jsdom). Every
+// platform service is replaced by its fake from src/testing/platform, and the
+// stores run on PouchDB's memory adapter.
+const platformFakes = ['notifications', 'ads', 'share', 'urlOpener', 'ids'];
+
+const moduleNameMapper = {
+  [`^@/platform/(${platformFakes.join('|')})$`]: '<rootDir>/src/testing/platform/$1',
+  '^@/data/storeAdapter$': '<rootDir>/src/testing/memoryStoreAdapter',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@op-engineering/.*|pouchdb-.*))',
+];
+
+const common = {
+  moduleNameMapper,
+  transformIgnorePatterns,
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      preset: 'jest-expo/node',
+      displayName: 'logic',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.ts$'],
+    },
+    {
+      ...common,
+      preset: 'jest-expo/ios',
+      displayName: 'screens',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
+    },
+    {
+      ...common,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+    },
+  ],
+};

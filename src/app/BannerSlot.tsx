@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+
+import { adUnits, type BannerSlotKey } from '@/app/adUnits';
+import { globalSettings } from '@/app/settings';
+import { BannerView } from '@/platform/ads';
+import { log } from '@/platform/log';
+
+/**
+ * The advertising banner of one slot. With advertising off nothing is placed, so
+ * the slot takes no room; a banner that gets no advertisement stays empty.
+ */
+export function BannerSlot({ slot }: { slot: BannerSlotKey }) {
+  const onFailedToLoad = useCallback(
+    (error: Error) => log.error(`Banner ${slot}:`, error.message),
+    [slot],
+  );
+  if (!globalSettings.showAd) return null;
+  return (
+    <BannerView
+      unitId={adUnits[slot]}
+      size="fullBanner"
+      personalized
+      onFailedToLoad={onFailedToLoad}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import PouchDB from 'pouchdb-core';
+import PouchFind from 'pouchdb-find';
+
+import { defaultAdapter } from '@/data/storeAdapter';
+import type {
+  BookRecord,
+  MigrationRecord,
+  NoteRecord,
+  RoutineRecord,
+  StudyLogRecord,
+  WeekPlanRecord,
+} from '@/data/records';
+
+PouchDB.plugin(PouchFind);
+
+/** The six stores of the app, by the names the data lives under on the device. */
+export type Stores = {
+  bookDB: PouchDB.Database<BookRecord>;
+  routineDB: PouchDB.Database<RoutineRecord>;
+  generalDB: PouchDB.Database<WeekPlanRecord>;
+  migrationlDB: PouchDB.Database<MigrationRecord>;
+  studyLogDB: PouchDB.Database<StudyLogRecord>;
+  noteDB: PouchDB.Database<NoteRecord>;
+};
+
+export const STORE_NAMES = [
+  'bookDB',
+  'routineDB',
+  'generalDB',
+  'migrationlDB',
+  'studyLogDB',
+  'noteDB',
+] as const satisfies readonly (keyof Stores)[];
+
+export type OpenStoresOptions = {
+  /** PouchDB adapter name; the platform's own when absent. */
+  adapter?: string;
+  /** Put before every store name, so tests and benchmarks get stores of their own. */
+  namePrefix?: string;
+};
+
+let opened: Stores | null = null;
+
+function createStores({ adapter = defaultAdapter(), namePrefix = '' }: OpenStoresOptions): Stores {
+  const open = (name: string) => new PouchDB(`${namePrefix}${name}`, { adapter });
+  return Object.fromEntries(STORE_NAMES.map((name) => [name, open(name)])) as unknown as Stores;
+}
+
+/**
+ * Opens the six stores once and hands out the same handles for the life of the
+ * process; later calls return those handles and ignore their options. Handles are
+ * never closed: closing one breaks every other handle of the same name.
+ */
+export function openStores(options: OpenStoresOptions = {}): Stores {
+  if (!opened) opened = createStores(options);
+  return opened;
+}
+
+/** The open stores, opening them with the platform's adapter on first use. */
+export function getStores(): Stores {
+  return openStores();
+}
+
+/**
+ * Makes a new set of stores current, for tests and benchmarks. Use a prefix that
+ * no earlier set used: memory-adapter data outlives its handles in a process.
+ */
+export function replaceStores(options: OpenStoresOptions): Stores {
+  opened = createStores(options);
+  return opened;
+}
+
+/** Tells a missing document (404) from other store failures. */
+export function isNotFound(error: unknown): boolean {
+  return (error as { status?: number } | null)?.status === 404;
+}
+
+/** Tells a revision conflict (409) from other store failures. */
+export function isConflict(error: unknown): boolean {
+  return (error as { status?: number } | null)?.status === 409;
+}

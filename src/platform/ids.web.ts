@@ -1,0 +1,14 @@
+import type { IdService } from '@/platform/idsTypes';
+
+function fallbackUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// randomUUID needs a secure context; plain http on another host than localhost lacks it.
+export const ids: IdService = {
+  uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUuid()),
+};

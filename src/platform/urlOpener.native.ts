@@ -1,0 +1,10 @@
+import { Linking } from 'react-native';
+
+import type { UrlOpener } from '@/platform/urlOpenerTypes';
+
+export const urlOpener: UrlOpener = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: async (url) => {
+    await Linking.openURL(url);
+  },
+};

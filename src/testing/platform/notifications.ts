@@ -1,0 +1,94 @@
+import type {
+  ConfigureOptions,
+  NotificationCallbacks,
+  NotificationChannel,
+  NotificationService,
+  ScheduledReminder,
+  WeeklyReminderRequest,
+} from '@/platform/notificationsTypes';
+
+type Call =
+  | { kind: 'configure'; options: ConfigureOptions }
+  | { kind: 'channelExists'; channelId: string }
+  | { kind: 'createChannel'; channel: NotificationChannel }
+  | { kind: 'scheduleWeekly'; request: WeeklyReminderRequest }
+  | { kind: 'listScheduled' }
+  | { kind: 'cancelAll' };
+
+type Operation = Call['kind'];
+
+const calls: Call[] = [];
+const channels = new Set<string>();
+let scheduled: (ScheduledReminder & { request: WeeklyReminderRequest })[] = [];
+let nextId = 1;
+let callbacks: NotificationCallbacks | null = null;
+const failures = new Map<Operation, Error>();
+
+function check(kind: Operation): void {
+  const error = failures.get(kind);
+  if (error) throw error;
+}
+
+/** A notification service in memory that records every request and can be told to fail. */
+export const notifications: NotificationService & {
+  calls(): Call[];
+  scheduledRequests(): WeeklyReminderRequest[];
+  callbacks(): NotificationCallbacks | null;
+  failWith(kind: Operation, error?: Error): void;
+  reset(): void;
+} = {
+  configure(given, options) {
+    calls.push({ kind: 'configure', options });
+    callbacks = given;
+  },
+  async channelExists(channelId) {
+    calls.push({ kind: 'channelExists', channelId });
+    check('channelExists');
+    return channels.has(channelId);
+  },
+  async createChannel(channel) {
+    calls.push({ kind: 'createChannel', channel });
+    check('createChannel');
+    if (channels.has(channel.channelId)) return false;
+    channels.add(channel.channelId);
+    return true;
+  },
+  async scheduleWeekly(request) {
+    calls.push({ kind: 'scheduleWeekly', request });
+    check('scheduleWeekly');
+    const id = `reminder-${nextId++}`;
+    scheduled.push({
+      id,
+      channelId: request.channelId,
+      message: request.message,
+      nextFireDate: request.fireDate,
+      request,
+    });
+    return id;
+  },
+  async listScheduled() {
+    calls.push({ kind: 'listScheduled' });
+    check('listScheduled');
+    return scheduled.map(({ request: _request, ...reminder }) => reminder);
+  },
+  async cancelAll() {
+    calls.push({ kind: 'cancelAll' });
+    check('cancelAll');
+    scheduled = [];
+  },
+  calls: () => calls.slice(),
+  scheduledRequests: () => scheduled.map((item) => item.request),
+  callbacks: () => callbacks,
+  /** Makes every later call of `kind` fail, until `reset`. */
+  failWith(kind, error = new Error(`${kind} failed`)) {
+    failures.set(kind, error);
+  },
+  reset() {
+    calls.length = 0;
+    channels.clear();
+    scheduled = [];
+    nextId = 1;
+    callbacks = null;
+    failures.clear();
+  },
+};
