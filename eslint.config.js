@@ -6,5 +6,26 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+    ],
+  },
+  {
+    rules: {
+      // Platform modules resolve by file extension (X.native.ts / X.web.ts), which
+      // the import plugin does not follow; the type checker verifies them instead.
+      'import/no-unresolved': ['error', { ignore: ['^@/platform/', '^@/data/storeAdapter$'] }],
+    },
+  },
+  {
+    // Playwright fixtures take `use` and an empty pattern by design.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -62,9 +62,12 @@ export function buildSeedRoutines(): RoutineRecord[] {
   return SEED_ROUTINE_PLANS.map(({ _id, name, slots }) => ({
     _id,
     name,
-    topics: slots.map(
-      ([title, startTime, endTime]): RoutineSlot => ({ uuid: ids.uuid(), title, startTime, endTime }),
-    ),
+    topics: slots.map(([title, startTime, endTime]): RoutineSlot => ({
+      uuid: ids.uuid(),
+      title,
+      startTime,
+      endTime,
+    })),
   }));
 }
 
@@ -82,7 +85,11 @@ export const SEED_WEEK_PLAN: WeekPlanRecord = {
   },
 };
 
-export const SEED_MARKER: MigrationRecord = { _id: MIGRATION_001, title: 'MIGRATION 001', value: 1 };
+export const SEED_MARKER: MigrationRecord = {
+  _id: MIGRATION_001,
+  title: 'MIGRATION 001',
+  value: 1,
+};
 
 /** Writes a new document; completes with whether the store took it. */
 async function create<T extends { _id: string }>(

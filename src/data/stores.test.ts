@@ -32,7 +32,9 @@ describe('stores', () => {
 
     it('refuses put without _rev on an existing id and keeps the stored document', async () => {
       const { rev } = await stores.bookDB.put({ _id: 'b1', name: 'Physics' });
-      const error = await stores.bookDB.put({ _id: 'b1', name: 'Changed' }).catch((e: unknown) => e);
+      const error = await stores.bookDB
+        .put({ _id: 'b1', name: 'Changed' })
+        .catch((e: unknown) => e);
       expect(isConflict(error)).toBe(true);
       const stored = await stores.bookDB.get('b1');
       expect(stored).toMatchObject({ name: 'Physics', _rev: rev });
@@ -48,7 +50,11 @@ describe('stores', () => {
     });
 
     it('finds at most the limit in ascending _id order', async () => {
-      const ids = ['2020-09-24T07:14:15.957Z', '2020-09-24T07:14:10.957Z', '2020-09-24T07:14:20.957Z'];
+      const ids = [
+        '2020-09-24T07:14:15.957Z',
+        '2020-09-24T07:14:10.957Z',
+        '2020-09-24T07:14:20.957Z',
+      ];
       for (const _id of ids) await stores.noteDB.put({ _id, name: _id, description: '' });
       const { docs } = await stores.noteDB.find({ selector: { _id: { $gte: null } }, limit: 2 });
       expect(docs.map((d) => d._id)).toEqual([

@@ -1,0 +1,88 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** The instant every test starts at unless it sets its own: a Wednesday morning. */
+export const DEFAULT_NOW = new Date('2026-12-23T08:30:00+01:00');
+export const DEFAULT_ZONE = 'Europe/Berlin';
+
+type Fixtures = {
+  /** Console errors the page printed; a test ends by expecting none. */
+  consoleErrors: string[];
+  /** Every console line, for reading the app's debug log. */
+  consoleLines: string[];
+  now: Date;
+};
+
+export const test = base.extend<Fixtures>({
+  now: [DEFAULT_NOW, { option: true }],
+  timezoneId: DEFAULT_ZONE,
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  consoleErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, now, consoleLines, consoleErrors }, use) => {
+    // Nothing leaves the machine: every request that is not to the test server fails.
+    await page.context().route('**/*', (route) => {
+      const { hostname, protocol } = new URL(route.request().url());
+      if (hostname === '127.0.0.1' || protocol === 'data:' || protocol === 'blob:') {
+        return route.continue();
+      }
+      return route.abort('blockedbyclient');
+    });
+    await page.clock.install({ time: now });
+    page.on('console', (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    await use(page);
+  },
+});
+
+export { expect };
+
+/**
+ * The live documents of one store as the browser holds them, by `_id`, read
+ * straight from the store's IndexedDB database.
+ */
+export async function storedDocs(page: Page, store: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open(`_pouch_${name}`);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('document-store')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const txn = db.transaction(['document-store', 'by-sequence']);
+          const metas = txn.objectStore('document-store').getAll();
+          const docs: Record<string, unknown> = {};
+          metas.onsuccess = () => {
+            for (const meta of metas.result as { id: string; seq: number; deleted?: boolean }[]) {
+              if (meta.deleted || meta.id.startsWith('_design/')) continue;
+              const read = txn.objectStore('by-sequence').get(meta.seq);
+              read.onsuccess = () => {
+                docs[meta.id] = { ...(read.result as object), _id: meta.id };
+              };
+            }
+          };
+          txn.oncomplete = () => {
+            db.close();
+            resolve(docs);
+          };
+          txn.onerror = () => reject(txn.error);
+        };
+      }),
+    store,
+  );
+}
+
+/** The tab bar's buttons, left to right. */
+export function tabButtons(page: Page) {
+  return page.getByRole('tab');
+}

@@ -1,0 +1,41 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { TimetableEntry } from '@/data/records';
+
+export type HomeStackParams = {
+  Dashboard: undefined;
+  StudyLog: undefined;
+  WriteNote: { dayLabel: string; dayValue: number; tdata: TimetableEntry };
+};
+
+export type TimetableStackParams = {
+  Timetable: undefined;
+};
+
+export type ManageStackParams = {
+  ManageList: undefined;
+  BookList: undefined;
+  CreateBook: { _id: string };
+  RoutineList: undefined;
+  RoutineCreate: { _id: string };
+  ChangeTimeTable: { dayLabel: string; dayValue: string };
+};
+
+export type NoteStackParams = {
+  NoteList: undefined;
+  NoteCreate: { _id: string };
+};
+
+export type InfoStackParams = {
+  Info: undefined;
+  Feedback: undefined;
+  License: undefined;
+};
+
+export type RootTabParams = {
+  Home: NavigatorScreenParams<HomeStackParams>;
+  Timetable: NavigatorScreenParams<TimetableStackParams>;
+  Manage: NavigatorScreenParams<ManageStackParams>;
+  Note: NavigatorScreenParams<NoteStackParams>;
+  Info: NavigatorScreenParams<InfoStackParams>;
+};
