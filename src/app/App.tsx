@@ -1,40 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from '@/app/AppProviders';
 import { linking } from '@/app/navigation/linking';
 import { RootTabs } from '@/app/navigation/RootTabs';
 import { globalSettings } from '@/app/settings';
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: globalSettings.themeColorCode,
-  },
-};
+const documentTitle = { formatter: () => globalSettings.appName };
 
-type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} />
-  ),
-};
-
-/** The root view: control kit (it hosts menus and dialogs), navigation, tabs. */
+/** The root view: control kit, navigation container, the tab navigator. */
 export default function App() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <NavigationContainer
-          linking={linking}
-          documentTitle={{ formatter: () => globalSettings.appName }}
-        >
-          <RootTabs />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <RootTabs />
+      </NavigationContainer>
+    </AppProviders>
   );
 }

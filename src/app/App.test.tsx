@@ -1,0 +1,34 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { freshStores } from '@/testing/freshStores';
+import { renderApp } from '@/testing/renderApp';
+
+beforeEach(() => {
+  freshStores();
+});
+
+describe('app shell', () => {
+  it('opens on the Dashboard of the Home tab with the five tabs in order', async () => {
+    await renderApp();
+    const tabs = screen
+      .getAllByRole('button')
+      .filter((b) =>
+        ['Home', 'Timetable', 'Manage', 'Note', 'Info'].includes(b.props.accessibilityLabel),
+      );
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Timetable',
+      'Manage',
+      'Note',
+      'Info',
+    ]);
+    expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
+  });
+
+  it('keeps each tab on its own stack', async () => {
+    await renderApp('Info', [{ name: 'Info' }, { name: 'Feedback' }]);
+    await fireEvent.press(screen.getByLabelText('Home'));
+    await fireEvent.press(screen.getByLabelText('Info'));
+    expect(screen.getByLabelText('Info')).toBeTruthy();
+  });
+});

@@ -1,0 +1,38 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { globalSettings } from '@/app/settings';
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: globalSettings.themeColorCode,
+  },
+};
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as IconName} />
+  ),
+};
+
+/** Safe areas and the control kit's provider, which also hosts menus and dialogs. */
+export function AppProviders({
+  children,
+  initialMetrics,
+}: {
+  children: ReactNode;
+  initialMetrics?: Metrics;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
