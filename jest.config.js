@@ -18,6 +18,8 @@ const common = {
   moduleNameMapper,
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  // Undo jest.replaceProperty and spies after every test.
+  restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
 };
 

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+
+import {
+  BANNER_SLOTS,
+  adUnits,
+  buildAdUnits,
+  TEST_BANNER_UNIT,
+  TEST_INTERSTITIAL_UNIT,
+} from '@/app/adUnits';
+import { BannerSlot } from '@/app/BannerSlot';
+import { globalSettings } from '@/app/settings';
+import { log } from '@/platform/log';
+import { fakeAds } from '@/testing/platform/ads';
+
+describe('ad units', () => {
+  it('gives every slot its own production unit, or the network test units', () => {
+    const production = buildAdUnits(false);
+    expect(new Set(Object.values(production)).size).toBe(15);
+    expect(Object.values(production)).not.toContain(TEST_BANNER_UNIT);
+
+    const test = buildAdUnits(true);
+    for (const slot of BANNER_SLOTS) expect(test[slot]).toBe(TEST_BANNER_UNIT);
+    expect(test.homePageInster).toBe(TEST_INTERSTITIAL_UNIT);
+  });
+});
+
+describe('BannerSlot', () => {
+  it('places a personalised full banner of the slot unit', async () => {
+    await render(<BannerSlot slot="notePageBanner" />);
+    expect(fakeAds.banners()).toEqual([
+      expect.objectContaining({
+        unitId: adUnits.notePageBanner,
+        size: 'fullBanner',
+        personalized: true,
+      }),
+    ]);
+  });
+
+  it('places nothing and takes no room with advertising off', async () => {
+    jest.replaceProperty(globalSettings, 'showAd', false);
+    await render(<BannerSlot slot="infoBanner" />);
+    expect(screen.toJSON()).toBeNull();
+    expect(fakeAds.banners()).toEqual([]);
+  });
+
+  it('logs a banner that gets no advertisement and shows nothing else', async () => {
+    fakeAds.failBanners(new Error('no fill'));
+    await render(<BannerSlot slot="writeNote" />);
+    expect(log.lines()).toContainEqual({ level: 'error', text: 'Banner writeNote: no fill' });
+  });
+});

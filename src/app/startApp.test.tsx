@@ -1,0 +1,49 @@
+type Loaded = {
+  log: typeof import('@/platform/log').log;
+  notifications: typeof import('@/testing/platform/notifications').notifications;
+};
+
+/** Starts the app in a module registry of its own, as a new process would. */
+function start(os: 'ios' | 'android' | 'web'): Loaded {
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    const { Platform } = require('react-native') as typeof import('react-native');
+    jest.replaceProperty(Platform, 'OS', os);
+    const { log } = require('@/platform/log') as typeof import('@/platform/log');
+    log.setEcho(false);
+    const { notifications } =
+      require('@/testing/platform/notifications') as typeof import('@/testing/platform/notifications');
+    (require('@/app/startApp') as typeof import('@/app/startApp')).startApp();
+    loaded = { log, notifications };
+  });
+  return loaded!;
+}
+
+describe('startApp', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ] as const)('on %s asks for permission at start: %s', (os, asks) => {
+    const { notifications } = start(os);
+    expect(notifications.calls()).toEqual([
+      { kind: 'configure', options: { requestPermissionsAtStart: asks } },
+    ]);
+  });
+
+  it('configures callbacks that only log', () => {
+    const { notifications, log } = start('android');
+    const callbacks = notifications.callbacks();
+    callbacks?.onRegister({ os: 'android', token: 'abc' });
+    callbacks?.onNotification({ id: 'n1' });
+    callbacks?.onAction('open', { id: 'n2' });
+    callbacks?.onRegistrationError(new Error('no play services'));
+    expect(log.lines()).toEqual([
+      { level: 'info', text: 'TOKEN: {"os":"android","token":"abc"}' },
+      { level: 'info', text: 'NOTIFICATION: {"id":"n1"}' },
+      { level: 'info', text: 'ACTION: open' },
+      { level: 'info', text: 'NOTIFICATION: {"id":"n2"}' },
+      { level: 'error', text: 'no play services Error: no play services' },
+    ]);
+  });
+});
