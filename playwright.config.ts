@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
+// The web export the tests serve; a separate one lets two builds run side by side.
+const DIST = process.env.E2E_DIST ?? 'dist';
 const chromium: string | null = findChromium();
 
 export default defineConfig({
@@ -37,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs ${PORT} dist`,
+    command: `node scripts/serve.mjs ${PORT} ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

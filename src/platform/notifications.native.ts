@@ -15,9 +15,20 @@ const importanceOf = {
   low: Notifications.AndroidImportance.LOW,
 } as const;
 
-/** expo counts weekdays from 1 = Sunday; the app's dates count from Sunday = 0. */
+/**
+ * The weekday of a local date as expo's weekly trigger counts it, 1 = Sunday to
+ * 7 = Saturday (Date counts Sunday = 0; the app's ISO weekdays put Sunday at 7).
+ */
 export function expoWeekday(date: Date): number {
   return date.getDay() + 1;
+}
+
+function allowsAlerts(status: Notifications.NotificationPermissionsStatus): boolean {
+  return (
+    status.granted ||
+    status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+    status.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL
+  );
 }
 
 export const notifications: NotificationService = {
@@ -70,6 +81,19 @@ export const notifications: NotificationService = {
     return created !== null;
   },
 
+  async ensurePermission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (allowsAlerts(current)) return true;
+    if (!current.canAskAgain) return false;
+    return allowsAlerts(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+
+  // The weekly trigger repeats at the fire date's weekday, hour and minute on the
+  // wall clock, so a reminder keeps its hour across daylight-saving changes.
   async scheduleWeekly(request: WeeklyReminderRequest) {
     const at = request.fireDate;
     return Notifications.scheduleNotificationAsync({

@@ -44,6 +44,11 @@ export type NotificationService = {
   channelExists(channelId: string): Promise<boolean>;
   /** Completes with whether the channel was created. */
   createChannel(channel: NotificationChannel): Promise<boolean>;
+  /**
+   * Whether notifications may be shown, asking the user first when they have not
+   * decided yet. Ask from a user's action: browsers refuse to ask otherwise.
+   */
+  ensurePermission(): Promise<boolean>;
   /** Places one weekly reminder; completes with its id. */
   scheduleWeekly(request: WeeklyReminderRequest): Promise<string>;
   listScheduled(): Promise<ScheduledReminder[]>;

@@ -11,6 +11,7 @@ type Call =
   | { kind: 'configure'; options: ConfigureOptions }
   | { kind: 'channelExists'; channelId: string }
   | { kind: 'createChannel'; channel: NotificationChannel }
+  | { kind: 'ensurePermission' }
   | { kind: 'scheduleWeekly'; request: WeeklyReminderRequest }
   | { kind: 'listScheduled' }
   | { kind: 'cancelAll' };
@@ -22,6 +23,7 @@ const channels = new Set<string>();
 let scheduled: (ScheduledReminder & { request: WeeklyReminderRequest })[] = [];
 let nextId = 1;
 let callbacks: NotificationCallbacks | null = null;
+let permitted = true;
 const failures = new Map<Operation, Error>();
 
 function check(kind: Operation): void {
@@ -35,6 +37,7 @@ export const notifications: NotificationService & {
   scheduledRequests(): WeeklyReminderRequest[];
   callbacks(): NotificationCallbacks | null;
   failWith(kind: Operation, error?: Error): void;
+  setPermission(granted: boolean): void;
   reset(): void;
 } = {
   configure(given, options) {
@@ -52,6 +55,11 @@ export const notifications: NotificationService & {
     if (channels.has(channel.channelId)) return false;
     channels.add(channel.channelId);
     return true;
+  },
+  async ensurePermission() {
+    calls.push({ kind: 'ensurePermission' });
+    check('ensurePermission');
+    return permitted;
   },
   async scheduleWeekly(request) {
     calls.push({ kind: 'scheduleWeekly', request });
@@ -83,8 +91,13 @@ export const notifications: NotificationService & {
   failWith(kind, error = new Error(`${kind} failed`)) {
     failures.set(kind, error);
   },
+  /** Sets the user's answer to the permission question (granted until `reset`). */
+  setPermission(granted) {
+    permitted = granted;
+  },
   reset() {
     calls.length = 0;
+    permitted = true;
     channels.clear();
     scheduled = [];
     nextId = 1;
