@@ -1,0 +1,37 @@
+// Small process helpers shared by the build, serve and test scripts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+/** Runs a command with the terminal attached; completes with its exit status. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...options.env },
+  });
+  if (result.error) {
+    console.error(`${command} could not be started: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+/** Installs the locked dependencies when they are missing or older than the lockfile. */
+export function ensureInstalled() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale =
+    !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
+  if (!stale) return;
+  console.log('Installing the locked dependencies (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci failed; see its output above.');
+    process.exit(1);
+  }
+}
+
+/** Exports the app's JavaScript for one platform into a folder. */
+export function exportApp(platform, outputDir) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    env: { CI: '1' },
+  });
+}
