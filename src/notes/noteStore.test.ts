@@ -1,0 +1,124 @@
+import { getStores } from '@/data/stores';
+import {
+  deleteSelectedItems,
+  getAllItems,
+  getItem,
+  saveItem,
+  validateItem,
+} from '@/notes/noteStore';
+import { freshStores } from '@/testing/freshStores';
+
+beforeEach(() => {
+  freshStores();
+});
+
+/** An id one second apart per step, so text order is creation order. */
+const idAt = (n: number) => new Date(Date.UTC(2020, 8, 24, 7, 0, n)).toISOString();
+
+describe('validateItem', () => {
+  it.each([
+    [
+      'both empty',
+      { name: '', description: '' },
+      { name: 'This field is required', description: 'This field is required' },
+    ],
+    [
+      'only the body empty',
+      { name: 'Physics', description: '' },
+      { description: 'This field is required' },
+    ],
+    [
+      'only the title empty',
+      { name: '', description: 'Read chapter 3' },
+      { name: 'This field is required' },
+    ],
+  ])('fails with every empty field: %s', async (_case, note, errors) => {
+    await expect(validateItem(note)).rejects.toEqual(errors);
+  });
+
+  it('completes with the same note when both are filled, spaces counting as text', async () => {
+    const note = { name: ' ', description: '  \n' };
+    await expect(validateItem(note)).resolves.toBe(note);
+  });
+});
+
+describe('getAllItems', () => {
+  it('lists the newest 100 notes newest first, leaving out the oldest, with only the note fields', async () => {
+    const { noteDB } = getStores();
+    await noteDB.bulkDocs(
+      Array.from({ length: 101 }, (_, n) => ({
+        _id: idAt(n),
+        name: `Note ${n}`,
+        description: `Body ${n}`,
+        extra: 'not listed',
+      })),
+    );
+
+    const list = await getAllItems();
+
+    expect(list).toHaveLength(100);
+    expect(list[0]).toEqual({
+      _id: idAt(100),
+      _rev: expect.any(String),
+      name: 'Note 100',
+      description: 'Body 100',
+    });
+    expect(list[99]._id).toBe(idAt(1));
+    expect(list.map((note) => note._id)).not.toContain(idAt(0));
+  });
+
+  it('gives an empty list for an empty store and empty texts for damaged documents', async () => {
+    await expect(getAllItems()).resolves.toEqual([]);
+    await getStores().noteDB.put({ _id: idAt(1) } as never);
+    await expect(getAllItems()).resolves.toEqual([
+      { _id: idAt(1), _rev: expect.any(String), name: '', description: '' },
+    ]);
+  });
+});
+
+describe('saveItem and getItem', () => {
+  it('creates a note under its id, updates it in place, and refuses a stale revision', async () => {
+    await saveItem({ name: 'Physics', description: 'Waves' }, idAt(5));
+    const stored = await getItem(idAt(5));
+    expect(stored).toMatchObject({ _id: idAt(5), name: 'Physics', description: 'Waves' });
+
+    await saveItem({ ...stored, description: 'Waves and optics' }, stored._id);
+    const updated = await getItem(idAt(5));
+    expect(updated.description).toBe('Waves and optics');
+    expect(updated._rev).not.toBe(stored._rev);
+
+    await expect(saveItem({ ...stored, description: 'Stale' }, stored._id)).rejects.toMatchObject({
+      status: 409,
+    });
+    await expect(
+      saveItem({ name: 'New', description: 'No revision' }, idAt(5)),
+    ).rejects.toMatchObject({ status: 409 });
+    expect((await getItem(idAt(5))).description).toBe('Waves and optics');
+  });
+
+  it('fails for a note that is not there, or was removed', async () => {
+    await expect(getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
+    await saveItem({ name: 'a', description: 'b' }, idAt(1));
+    const stored = await getItem(idAt(1));
+    await deleteSelectedItems([stored]);
+    await expect(getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('deleteSelectedItems', () => {
+  it('completes at once with "success" for an empty list', async () => {
+    await expect(deleteSelectedItems([])).resolves.toBe('success');
+  });
+
+  it('removes the notes in list order and stops at the first failure', async () => {
+    for (const n of [1, 2, 3]) await saveItem({ name: `N${n}`, description: 'x' }, idAt(n));
+    const [third, second, first] = await getAllItems();
+
+    const stale = { ...second, _rev: '1-00000000000000000000000000000000' };
+    await expect(deleteSelectedItems([first, stale, third])).rejects.toMatchObject({
+      status: 409,
+    });
+
+    expect((await getAllItems()).map((note) => note.name)).toEqual(['N3', 'N2']);
+  });
+});

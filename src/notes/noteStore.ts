@@ -1,0 +1,78 @@
+import type { NoteRecord } from '@/data/records';
+import { getStores } from '@/data/stores';
+
+/** The most notes the list shows. */
+export const NOTE_LIST_LIMIT = 100;
+
+export const REQUIRED_MESSAGE = 'This field is required';
+
+/** Field name to message, for every field of a note that failed its check. */
+export type NoteErrors = Partial<Record<'name' | 'description', string>>;
+
+/** A note as the editor holds it: `_id` and `_rev` only once it has been stored. */
+export type NoteDraft = Omit<NoteRecord, '_id'> & { _id?: string };
+
+/** Text fields read from a stored document that may not hold text. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored note with that id; fails with the store's error, also when there is none. */
+export async function getItem(id: string): Promise<NoteRecord> {
+  return getStores().noteDB.get(id);
+}
+
+/**
+ * The newest notes, newest first, at most `NOTE_LIST_LIMIT` of them. Ids are the
+ * fixed-width instants the notes were first opened, so descending id order is
+ * newest first and the notes left out are the oldest ones.
+ */
+export async function getAllItems(): Promise<NoteRecord[]> {
+  const { docs } = await getStores().noteDB.find({
+    selector: { _id: { $gte: null } },
+    sort: [{ _id: 'desc' }],
+    limit: NOTE_LIST_LIMIT,
+  });
+  return docs.map((doc) => ({
+    _id: doc._id,
+    _rev: doc._rev,
+    name: text(doc.name),
+    description: text(doc.description),
+  }));
+}
+
+/**
+ * Completes with the note when its title and body are filled; otherwise fails
+ * with the messages of every empty field. Only the empty text counts as empty.
+ */
+export async function validateItem<T extends NoteDraft>(note: T): Promise<T> {
+  const errors: NoteErrors = {};
+  if (note.name === '') errors.name = REQUIRED_MESSAGE;
+  if (note.description === '') errors.description = REQUIRED_MESSAGE;
+  if (Object.keys(errors).length > 0) throw errors;
+  return note;
+}
+
+/**
+ * Writes the note under `id`: a note without `_rev` is created, one with the
+ * stored `_rev` replaces it, and a missing or stale revision for an existing id
+ * fails with the store's conflict.
+ */
+export async function saveItem(note: NoteDraft, id: string): Promise<PouchDB.Core.Response> {
+  return getStores().noteDB.post({ ...note, _id: id });
+}
+
+/**
+ * Removes the notes one after another in list order, each waited for. The first
+ * failure ends the run with that error: earlier notes stay removed, later ones
+ * are not tried.
+ */
+export async function deleteSelectedItems(
+  notes: readonly Pick<NoteRecord, '_id' | '_rev'>[],
+): Promise<'success'> {
+  const { noteDB } = getStores();
+  for (const note of notes) {
+    await noteDB.remove(note._id, note._rev ?? '');
+  }
+  return 'success';
+}
