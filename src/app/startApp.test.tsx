@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each start loads the modules afresh inside jest.isolateModules, which needs require */
 type Loaded = {
   log: typeof import('@/platform/log').log;
   notifications: typeof import('@/testing/platform/notifications').notifications;

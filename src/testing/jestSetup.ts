@@ -15,3 +15,12 @@ beforeEach(() => {
   urlOpener.reset();
   ids.reset();
 });
+
+// The Info tab's first screen is also named Info, as the product names both;
+// React Navigation warns about that in development on every render of the app.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested'))
+    return;
+  warn(...args);
+};
