@@ -105,10 +105,12 @@ export function spentHours(entries: readonly unknown[], routineID: string): numb
   if (!Array.isArray(entries)) return 0;
   return entries.reduce<number>((total, entry) => {
     if (typeof entry !== 'object' || entry === null) return total;
-    const { isDone, routineID: entryRoutine, startTimeValue, endTimeValue } = entry as Record<
-      string,
-      unknown
-    >;
+    const {
+      isDone,
+      routineID: entryRoutine,
+      startTimeValue,
+      endTimeValue,
+    } = entry as Record<string, unknown>;
     if (isDone !== true || entryRoutine !== routineID) return total;
     return total + wholeHour(endTimeValue) - wholeHour(startTimeValue);
   }, 0);
@@ -116,7 +118,7 @@ export function spentHours(entries: readonly unknown[], routineID: string): numb
 
 /** Spent against target hours as a percentage; a target of no hours gives 0. */
 export function progressPercent(spent: number, target: number): DayProgress {
-  const exact = 100 * spent / target;
+  const exact = (100 * spent) / target;
   const ratio = target > 0 && Number.isFinite(exact) ? exact : 0;
   // Math.trunc(-0.5) is -0, which would print as "0" anyway; keep the text plain.
   const whole = Math.trunc(ratio) || 0;
@@ -134,7 +136,8 @@ export async function buildDayChart(topics: readonly unknown[] | undefined): Pro
     const { title, startTime, endTime } =
       typeof slot === 'object' && slot !== null ? (slot as Record<string, unknown>) : {};
     chart.labels.push(await getSubjectName(title as string));
-    const hours = typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
+    const hours =
+      typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
     chart.values.push(Number.isFinite(hours) ? hours : 0);
   }
   return chart;

@@ -104,7 +104,15 @@ describe('week plan', () => {
       routines: { '1': 'r1', '2': null, '5': 42 },
     } as unknown as WeekPlanRecord);
     const plan = await getSevenDayRoutine();
-    expect(plan.routines).toEqual({ '1': 'r1', '2': '', '3': '', '4': '', '5': '', '6': '', '7': '' });
+    expect(plan.routines).toEqual({
+      '1': 'r1',
+      '2': '',
+      '3': '',
+      '4': '',
+      '5': '',
+      '6': '',
+      '7': '',
+    });
   });
 
   it('fails when the store itself fails', async () => {
@@ -211,7 +219,11 @@ describe('validateItem', () => {
       'both',
       '',
       ['', ''],
-      { name: ROUTINE_NAME_REQUIRED, s0: { title: SUBJECT_REQUIRED }, s1: { title: SUBJECT_REQUIRED } },
+      {
+        name: ROUTINE_NAME_REQUIRED,
+        s0: { title: SUBJECT_REQUIRED },
+        s1: { title: SUBJECT_REQUIRED },
+      },
     ],
   ])('%s', async (_case, name, titles, errors) => {
     const routine = { name, topics: titles.map((title, i) => slot(`s${i}`, title, 6 + i)) };

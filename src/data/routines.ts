@@ -22,7 +22,9 @@ export type SubjectOption = { label: string; value: string };
 export type RoutineLookup = Omit<RoutineRecord, 'topics'> & { topics?: RoutineSlot[] };
 
 /** The validation messages of a routine: `name`, and per slot `uuid` the message for its subject. */
-export type RoutineErrors = { name?: string } & { [uuid: string]: string | { title: string } | undefined };
+export type RoutineErrors = { name?: string } & {
+  [uuid: string]: string | { title: string } | undefined;
+};
 
 export const ROUTINE_NAME_REQUIRED = 'Routine name is required';
 export const SUBJECT_REQUIRED = 'Subject is required';
@@ -216,30 +218,45 @@ export function slotPlannedHours(
 }
 
 /** The time option whose value is exactly `hour`. */
-export function timeOptionFor(options: readonly TimeOption[], hour: unknown): TimeOption | undefined {
+export function timeOptionFor(
+  options: readonly TimeOption[],
+  hour: unknown,
+): TimeOption | undefined {
   return options.find((option) => option.value === hour);
 }
 
 /**
- * The names of the given books, read together; a book that cannot be read
- * (removed, never written, or an unreadable store) gets "" and is logged.
+ * The names of the given books, read together in one request; a book that
+ * cannot be read (removed, never written, or an unreadable store) gets "" and
+ * is logged.
  */
 export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
-  const distinct = [...new Set(bookIds)];
-  const names = await Promise.all(
-    distinct.map(async (id): Promise<[unknown, string]> => {
-      if (typeof id !== 'string' || id === '') {
-        log.error('getSubjectName: no book id given:', id);
-        return [id, ''];
+  const names = new Map<unknown, string>();
+  const keys: string[] = [];
+  for (const id of new Set(bookIds)) {
+    if (typeof id === 'string' && id !== '') {
+      keys.push(id);
+    } else {
+      log.error('getSubjectName: no book id given:', id);
+      names.set(id, '');
+    }
+  }
+  if (keys.length === 0) return names;
+  try {
+    const { rows } = await getStores().bookDB.allDocs({ keys, include_docs: true });
+    for (const row of rows) {
+      const book = 'doc' in row ? row.doc : undefined;
+      if (book) {
+        names.set(row.key, typeof book.name === 'string' ? book.name : '');
+      } else {
+        const reason = 'error' in row ? row.error : 'removed';
+        log.error(`getSubjectName: book ${row.key} could not be read:`, reason);
+        names.set(row.key, '');
       }
-      try {
-        const book = await getStores().bookDB.get(id);
-        return [id, typeof book.name === 'string' ? book.name : ''];
-      } catch (error) {
-        log.error(`getSubjectName: book ${id} could not be read:`, error);
-        return [id, ''];
-      }
-    }),
-  );
-  return new Map(names);
+    }
+  } catch (error) {
+    log.error('getSubjectName: the books could not be read:', error);
+  }
+  for (const id of keys) if (!names.has(id)) names.set(id, '');
+  return names;
 }

@@ -14,7 +14,11 @@ type StudyLogDB = PouchDB.Database<StudyLogRecord>;
 
 /** The four fields that identify an entry; one compound index serves lookups by them. */
 const KEY_INDEX = {
-  index: { fields: ['day', 'routineID', 'addedDate', 'subjectID'], ddoc: 'studyLogKey', name: 'studyLogKey' },
+  index: {
+    fields: ['day', 'routineID', 'addedDate', 'subjectID'],
+    ddoc: 'studyLogKey',
+    name: 'studyLogKey',
+  },
 };
 /** The date of an entry; serves the reads of one day's entries. */
 const DATE_INDEX = {
@@ -158,7 +162,10 @@ export async function getReadingHourByRoutineID(id: string): Promise<number> {
     (total, slot) =>
       names.get(slot.title)
         ? total +
-          slotPlannedHours(timeOptionFor(options, slot.startTime), timeOptionFor(options, slot.endTime))
+          slotPlannedHours(
+            timeOptionFor(options, slot.startTime),
+            timeOptionFor(options, slot.endTime),
+          )
         : total,
     0,
   );

@@ -54,7 +54,13 @@ export function reminderFireDate(
 ): Date {
   const day = weekStart.add(isoWeekday - 1, 'day');
   const at = (weeks: number) =>
-    new Date(day.year(), day.month(), day.date() + WEEK_DAYS * weeks, 0, Math.round(startTime * 60));
+    new Date(
+      day.year(),
+      day.month(),
+      day.date() + WEEK_DAYS * weeks,
+      0,
+      Math.round(startTime * 60),
+    );
   const thisWeek = at(0);
   const secondsPast = Math.trunc((now.getTime() - thisWeek.getTime()) / 1000);
   return secondsPast > 0 ? at(1) : thisWeek;

@@ -1,0 +1,200 @@
+import type { RoutineRecord, StudyLogRecord } from '@/data/records';
+import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
+import type { Stores } from '@/data/stores';
+import { isConflict } from '@/data/stores';
+import {
+  getAllSavedStudyData,
+  getReadingHourByRoutineID,
+  getSavedStudyData,
+  getTodaySavedStudyData,
+  saveStudyLog,
+} from '@/data/studyLog';
+import { freshStores } from '@/testing/freshStores';
+
+const [PHYSICS, CHEMISTRY, BIOLOGY] = SEED_BOOKS.map((b) => b._id);
+const TODAY = '2026-03-25';
+
+const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
+
+type Key = Pick<StudyLogRecord, 'day' | 'routineID' | 'addedDate' | 'subjectID'>;
+
+/** A study-log entry with just enough of its copies to be stored. */
+function entry(_id: string, key: Partial<Key> = {}, extra: Partial<StudyLogRecord> = {}) {
+  const full: Key = { day: 3, routineID: 'r1', addedDate: TODAY, subjectID: PHYSICS, ...key };
+  return {
+    _id,
+    ...full,
+    subject: {} as StudyLogRecord['subject'],
+    dayLabel: 'Wednesday',
+    routineData: {} as RoutineRecord,
+    note: '',
+    isDone: false,
+    startTimeValue: 6,
+    endTimeValue: 7,
+    ...extra,
+  } satisfies StudyLogRecord;
+}
+
+/** Creation-ordered ids, one second apart. */
+const idAt = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+
+let stores: Stores;
+beforeEach(() => {
+  stores = freshStores();
+  jest.useFakeTimers({
+    now: new Date(2026, 2, 25, 10, 0),
+    doNotFake: ['setImmediate', 'nextTick'],
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('getSavedStudyData', () => {
+  beforeEach(async () => {
+    await stores.studyLogDB.bulkDocs([
+      entry('b-match', {}, { isDone: true, note: 'done' }),
+      entry('a-other-day', { day: 4 }),
+      entry('c-other-routine', { routineID: 'r2' }),
+      entry('d-other-date', { addedDate: '2026-03-24' }),
+      entry('e-other-subject', { subjectID: CHEMISTRY }),
+    ]);
+  });
+
+  it('finds the entry whose four key fields all match', async () => {
+    const found = await getSavedStudyData(3, 'r1', TODAY, PHYSICS);
+    expect(found).toMatchObject({
+      _id: 'b-match',
+      isDone: true,
+      note: 'done',
+      _rev: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['another weekday', 5, 'r1', TODAY, PHYSICS],
+    ['another routine', 3, 'r9', TODAY, PHYSICS],
+    ['another date', 3, 'r1', '2026-03-26', PHYSICS],
+    ['another subject', 3, 'r1', TODAY, BIOLOGY],
+    ['the weekday as text', '3' as unknown as number, 'r1', TODAY, PHYSICS],
+    ['no routine id', 3, undefined as unknown as string, TODAY, PHYSICS],
+  ])('gives the empty object for %s', async (_case, day, routineID, date, subject) => {
+    expect(await getSavedStudyData(day, routineID, date, subject)).toEqual({});
+  });
+
+  it('gives the oldest entry when two match', async () => {
+    await stores.studyLogDB.put(entry('a-older-copy', {}, { note: 'first' }));
+    expect(await getSavedStudyData(3, 'r1', TODAY, PHYSICS)).toMatchObject({ _id: 'a-older-copy' });
+  });
+
+  it('fails when the store fails', async () => {
+    jest.spyOn(stores.studyLogDB, 'find').mockRejectedValue(storeFailure);
+    await expect(getSavedStudyData(3, 'r1', TODAY, PHYSICS)).rejects.toBe(storeFailure);
+  });
+});
+
+describe('saveStudyLog', () => {
+  it('replaces the entry it found, so one entry stays for the slot, and refuses a stale copy', async () => {
+    await saveStudyLog(entry('e1'), 'e1');
+    const found = (await getSavedStudyData(3, 'r1', TODAY, PHYSICS)) as StudyLogRecord;
+    await saveStudyLog({ ...found, isDone: true, note: 'Read chapter 2' }, found._id);
+
+    const stale = await saveStudyLog({ ...found, note: 'lost' }, found._id).catch(
+      (e: unknown) => e,
+    );
+    expect(isConflict(stale)).toBe(true);
+    const all = await getAllSavedStudyData();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ _id: 'e1', isDone: true, note: 'Read chapter 2' });
+  });
+
+  it('refuses an entry without an id', async () => {
+    await expect(saveStudyLog(entry('x'), '')).rejects.toThrow('needs an id');
+    expect(await getAllSavedStudyData()).toEqual([]);
+  });
+});
+
+describe('getTodaySavedStudyData', () => {
+  it('is empty when nothing was written today', async () => {
+    await stores.studyLogDB.put(entry('old', { addedDate: '2026-03-24' }));
+    expect(await getTodaySavedStudyData()).toEqual([]);
+  });
+
+  it("gives every one of today's entries in creation order, beyond any page of the store's queries", async () => {
+    const count = 501;
+    const todays = Array.from({ length: count }, (_, i) =>
+      entry(idAt(count - i), { subjectID: `b${i}` }),
+    );
+    await stores.studyLogDB.bulkDocs([...todays, entry(idAt(0), { addedDate: '2026-03-24' })]);
+    const read = await getTodaySavedStudyData();
+    expect(read.map((e) => e._id)).toEqual(todays.map((e) => e._id).reverse());
+  });
+});
+
+describe('getReadingHourByRoutineID', () => {
+  beforeEach(async () => {
+    await seedDB();
+  });
+
+  it("is the sum of the seed's weekday slots", async () => {
+    expect(await getReadingHourByRoutineID(WEEKDAY_ROUTINE_ID)).toBe(5);
+  });
+
+  it('leaves out a slot whose book was removed, as the timetable does', async () => {
+    const biology = await stores.bookDB.get(BIOLOGY);
+    await stores.bookDB.remove(biology);
+    expect(await getReadingHourByRoutineID(WEEKDAY_ROUTINE_ID)).toBe(4);
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['an id that names no routine', 'gone'],
+    ['a routine without slot list', 'broken'],
+  ])('gives 0 for %s', async (_case, id) => {
+    await stores.routineDB.put({ _id: 'broken', name: 'Old' } as RoutineRecord);
+    expect(await getReadingHourByRoutineID(id)).toBe(0);
+  });
+
+  it('counts no hours for a slot whose hours are not offered', async () => {
+    await stores.routineDB.put({
+      _id: 'odd',
+      name: 'Odd',
+      topics: [
+        { uuid: 'a', title: PHYSICS, startTime: 6, endTime: 8 },
+        { uuid: 'b', title: PHYSICS, startTime: 8.5, endTime: 9 },
+        { uuid: 'c', title: PHYSICS, startTime: 9, endTime: 30 },
+        null as unknown as RoutineRecord['topics'][number],
+      ],
+    });
+    expect(await getReadingHourByRoutineID('odd')).toBe(2);
+  });
+
+  it('fails when the routine store fails', async () => {
+    jest.spyOn(stores.routineDB, 'get').mockRejectedValue(storeFailure);
+    await expect(getReadingHourByRoutineID(WEEKDAY_ROUTINE_ID)).rejects.toBe(storeFailure);
+  });
+});
+
+describe('getAllSavedStudyData', () => {
+  it('lists the newest date first and each date in creation order, without the store indexes', async () => {
+    await stores.studyLogDB.bulkDocs([
+      entry(idAt(1), { addedDate: '2026-03-23' }),
+      entry(idAt(2), { addedDate: '2026-03-25' }),
+      entry(idAt(3), { addedDate: '2026-03-24' }),
+      entry(idAt(4), { addedDate: '2026-03-25' }),
+      entry(idAt(5), { addedDate: '2026-03-23' }),
+    ]);
+    // A lookup creates the indexes, which the store lists among its documents.
+    await getSavedStudyData(3, 'r1', TODAY, PHYSICS);
+    const order = (await getAllSavedStudyData()).map(
+      (e) => `${e.addedDate} ${e._id.slice(17, 19)}`,
+    );
+    expect(order).toEqual([
+      '2026-03-25 02',
+      '2026-03-25 04',
+      '2026-03-24 03',
+      '2026-03-23 01',
+      '2026-03-23 05',
+    ]);
+  });
+});
