@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getStores } from '@/data/stores';
+import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
+import { log } from '@/platform/log';
+import { freshStores } from '@/testing/freshStores';
+import { renderApp } from '@/testing/renderApp';
+
+const REQUIRED = 'This field is required';
+const OPENED_AT = new Date('2026-03-02T09:15:30.125Z');
+
+const openEditor = (_id: string) =>
+  renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
+const title = () => screen.getByLabelText('Note Title');
+const body = () => screen.getByPlaceholderText('Note description');
+const save = () => fireEvent.press(screen.getByLabelText('Save'));
+const listTitles = () =>
+  screen.getAllByLabelText(/^Note (?!Title)/).map((c) => c.props.accessibilityLabel.slice(5));
+
+beforeEach(() => {
+  freshStores();
+});
+
+describe('note editor', () => {
+  it('keeps both required messages until the next failed save replaces them', async () => {
+    await openEditor('');
+
+    await save();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+
+    // Typing does not clear a message; the next failed save does.
+    await fireEvent.changeText(title(), 'Physics');
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    await save();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(await getAllItems()).toEqual([]);
+  });
+
+  it('stores a new note under the instant the editor opened and returns to the list, newest first', async () => {
+    await saveItem({ name: 'Older', description: 'x' }, '2026-03-01T08:00:00.000Z');
+    jest.useFakeTimers({ now: OPENED_AT, doNotFake: ['nextTick', 'setImmediate'] });
+    await openEditor('');
+    jest.useRealTimers();
+
+    await fireEvent.changeText(title(), '  Chem <i>lab</i>  ');
+    await save();
+    expect(screen.getByText(REQUIRED)).toBeTruthy();
+    await fireEvent.changeText(body(), 'Titration\nline two');
+    await save();
+
+    await waitFor(() => expect(listTitles()).toEqual(['  Chem <i>lab</i>  ', 'Older']));
+    expect(await getItem(OPENED_AT.toISOString())).toMatchObject({
+      name: '  Chem <i>lab</i>  ',
+      description: 'Titration\nline two',
+    });
+    expect(screen.getByText('Titration\nline two')).toBeTruthy();
+  });
+
+  it('gives a fresh, empty editor on every visit', async () => {
+    await openEditor('');
+    await fireEvent.changeText(title(), 'First');
+    await fireEvent.changeText(body(), 'Body');
+    await save();
+    await waitFor(() => expect(listTitles()).toEqual(['First']));
+
+    await fireEvent.press(screen.getByLabelText('New note'));
+    await waitFor(() => expect(title().props.value).toBe(''));
+    expect(body().props.value).toBe('');
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+  });
+
+  it('updates an edited note in place: same id, same place in the list', async () => {
+    const ids = [
+      '2026-03-01T08:00:00.000Z',
+      '2026-03-01T09:00:00.000Z',
+      '2026-03-01T10:00:00.000Z',
+    ];
+    for (const [n, id] of ids.entries()) await saveItem({ name: `N${n}`, description: 'x' }, id);
+    await openEditor(ids[1]);
+    await waitFor(() => expect(title().props.value).toBe('N1'));
+
+    await fireEvent.changeText(title(), 'N1 revised');
+    await save();
+
+    await waitFor(() => expect(listTitles()).toEqual(['N2', 'N1 revised', 'N0']));
+    expect((await getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
+  });
+
+  it('stays with the input and logs when the save conflicts with a change made elsewhere', async () => {
+    const id = '2026-03-01T08:00:00.000Z';
+    await saveItem({ name: 'Biology', description: 'Cells' }, id);
+    await openEditor(id);
+    await waitFor(() => expect(title().props.value).toBe('Biology'));
+    await getStores().noteDB.put({ ...(await getItem(id)), description: 'Changed elsewhere' });
+
+    await fireEvent.changeText(body(), 'Mine');
+    await save();
+
+    await waitFor(() =>
+      expect(log.texts()).toContainEqual(expect.stringContaining(`saving note ${id} failed`)),
+    );
+    expect(body().props.value).toBe('Mine');
+    expect((await getItem(id)).description).toBe('Changed elsewhere');
+  });
+
+  it('leaves the fields empty when the note cannot be read, so saving fails validation', async () => {
+    await openEditor('2026-03-01T08:00:00.000Z');
+    await waitFor(() =>
+      expect(log.texts()).toContainEqual(expect.stringContaining('loading note')),
+    );
+    await save();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    expect(await getAllItems()).toEqual([]);
+  });
+});

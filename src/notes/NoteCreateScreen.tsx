@@ -1,0 +1,129 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { BannerSlot } from '@/app/BannerSlot';
+import type { NoteStackParams } from '@/app/navigation/routes';
+import { newRecordId } from '@/data/records';
+import {
+  getItem,
+  saveItem,
+  validateItem,
+  type NoteDraft,
+  type NoteErrors,
+} from '@/notes/noteStore';
+import { log } from '@/platform/log';
+import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { theme } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * Writes a new note or edits a stored one. A new note's id is the instant this
+ * editor opened, so it keeps its place and age however long the student types.
+ */
+export default function NoteCreateScreen({ navigation, route }: Props) {
+  const routeId = route.params?._id ?? '';
+  const [noteId] = useState(() => (routeId !== '' ? routeId : newRecordId()));
+  const [note, setNote] = useState<NoteDraft>({ name: '', description: '' });
+  const [errors, setErrors] = useState<NoteErrors>({});
+
+  useEffect(() => {
+    if (routeId === '') return;
+    getItem(routeId).then(
+      (stored) =>
+        setNote({ ...stored, name: asText(stored.name), description: asText(stored.description) }),
+      (error) => log.error(`NoteCreate: loading note ${routeId} failed`, error),
+    );
+    // Read once, when the editor is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = useCallback(async () => {
+    let valid: NoteDraft;
+    try {
+      valid = await validateItem(note);
+    } catch (failed) {
+      setErrors(failed as NoteErrors);
+      return;
+    }
+    try {
+      await saveItem(valid, noteId);
+    } catch (error) {
+      log.error(`NoteCreate: saving note ${noteId} failed`, error);
+      return;
+    }
+    navigation.popTo('NoteList');
+  }, [note, noteId, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: routeId !== '' ? 'Edit' : 'Create',
+      headerRight: () => (
+        <HeaderButtons>
+          <HeaderTextButton title="Save" onPress={() => void save()} />
+        </HeaderButtons>
+      ),
+    });
+  }, [navigation, routeId, save]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.panel}>
+          <TextInput
+            label="Note Title"
+            accessibilityLabel="Note Title"
+            mode="flat"
+            value={note.name}
+            error={errors.name !== undefined}
+            onChangeText={(name) => setNote((current) => ({ ...current, name }))}
+            style={styles.title}
+          />
+          {errors.name !== undefined ? (
+            <HelperText type="error" visible>
+              {errors.name}
+            </HelperText>
+          ) : null}
+          <PlainTextInput
+            style={[styles.area, errors.description !== undefined && styles.areaError]}
+            multiline
+            numberOfLines={10}
+            textAlignVertical="top"
+            placeholder="Note description"
+            placeholderTextColor={theme.mutedText}
+            accessibilityLabel="Note description"
+            value={note.description}
+            onChangeText={(description) => setNote((current) => ({ ...current, description }))}
+          />
+          {errors.description !== undefined ? (
+            <Text style={styles.error}>{errors.description}</Text>
+          ) : null}
+        </View>
+      </ScrollView>
+      <BannerSlot slot="noteCreatePageBanner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.screen },
+  content: { padding: 12 },
+  panel: { padding: 12, borderRadius: 6, backgroundColor: theme.panel },
+  title: { backgroundColor: theme.panel },
+  area: {
+    marginTop: 16,
+    minHeight: 200,
+    padding: 10,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: theme.inputBorder,
+    fontSize: 16,
+    color: theme.text,
+  },
+  areaError: { borderColor: theme.errorText },
+  error: { marginTop: 4, marginLeft: 4, fontSize: 12, color: theme.errorText },
+});

@@ -1,0 +1,189 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { adUnits } from '@/app/adUnits';
+import { globalSettings } from '@/app/settings';
+import { getStores } from '@/data/stores';
+import { getAllItems, saveItem } from '@/notes/noteStore';
+import { log } from '@/platform/log';
+import { freshStores } from '@/testing/freshStores';
+import { fakeAds } from '@/testing/platform/ads';
+import { renderApp } from '@/testing/renderApp';
+
+const HOUR = 3_600_000;
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
+
+/** Stores notes oldest first; the list shows them newest first. */
+async function storeNotes(...notes: { name: string; description: string; hours: number }[]) {
+  for (const { hours, ...note } of notes) await saveItem(note, hoursAgo(hours));
+}
+
+const card = (name: string) => screen.getByLabelText(`Note ${name}`);
+const trash = () => screen.queryByLabelText('Delete selected notes');
+const titles = () =>
+  screen.getAllByLabelText(/^Note /).map((c) => c.props.accessibilityLabel.slice(5));
+
+const openList = () => renderApp('Note');
+
+beforeEach(() => {
+  freshStores();
+});
+
+describe('note list', () => {
+  it('shows the notes newest first as cards with title, body and age', async () => {
+    await storeNotes(
+      { name: 'Physics', description: 'Waves', hours: 5 },
+      { name: 'Mathematics', description: 'Integrals <b>by parts</b>', hours: 2 },
+    );
+    await openList();
+
+    await waitFor(() => expect(titles()).toEqual(['Mathematics', 'Physics']));
+    expect(screen.getByText('Integrals <b>by parts</b>')).toBeTruthy();
+    expect(screen.getByText('2 hours ago')).toBeTruthy();
+    expect(screen.getByText('5 hours ago')).toBeTruthy();
+    expect(screen.queryByText('Nothing found')).toBeNull();
+  });
+
+  it('shows "Nothing found" without notes, with the search field closed or open', async () => {
+    await openList();
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+  });
+
+  it('searches titles exactly as typed and shows the whole list again when cleared', async () => {
+    await storeNotes(
+      { name: 'Mathematics', description: 'Algebra', hours: 3 },
+      { name: 'Physics', description: 'math homework', hours: 2 },
+    );
+    await openList();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'math');
+    expect(screen.queryAllByLabelText(/^Note /)).toEqual([]);
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Math');
+    expect(titles()).toEqual(['Mathematics']);
+
+    // Hiding the field keeps the filtered list.
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(titles()).toEqual(['Mathematics']);
+
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    expect(titles()).toEqual(['Physics', 'Mathematics']);
+  });
+
+  it('selects by long press, then by tap, and opens notes again once nothing is selected', async () => {
+    await storeNotes(
+      { name: 'Biology', description: 'Cells', hours: 3 },
+      { name: 'Chemistry', description: 'Acids', hours: 2 },
+    );
+    await openList();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(trash()).toBeNull();
+
+    await fireEvent(card('Biology'), 'longPress');
+    expect(card('Biology').props.accessibilityState).toMatchObject({ selected: true });
+    expect(trash()).not.toBeNull();
+
+    // A tap while something is selected selects instead of opening.
+    await fireEvent.press(card('Chemistry'));
+    expect(card('Chemistry').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByLabelText('Note Title')).toBeNull();
+
+    await fireEvent.press(card('Biology'));
+    await fireEvent(card('Chemistry'), 'longPress');
+    expect(card('Biology').props.accessibilityState).toMatchObject({ selected: false });
+    expect(trash()).toBeNull();
+
+    await fireEvent.press(card('Chemistry'));
+    expect(await screen.findByDisplayValue('Chemistry')).toBeTruthy();
+    expect(screen.getByDisplayValue('Acids')).toBeTruthy();
+  });
+
+  it('deletes the selected notes with the search active and then shows the whole list', async () => {
+    await storeNotes(
+      { name: 'Biology', description: 'Cells', hours: 4 },
+      { name: 'Mathematics', description: 'Algebra', hours: 3 },
+      { name: 'Maths exam', description: 'Friday', hours: 2 },
+    );
+    await openList();
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Math');
+    await fireEvent(card('Maths exam'), 'longPress');
+    await fireEvent(card('Mathematics'), 'longPress');
+
+    await fireEvent.press(trash()!);
+
+    await waitFor(() => expect(titles()).toEqual(['Biology']));
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    expect(trash()).toBeNull();
+    expect((await getAllItems()).map((note) => note.name)).toEqual(['Biology']);
+  });
+
+  it('keeps the selection and the list when a deletion fails', async () => {
+    await storeNotes(
+      { name: 'Biology', description: 'Cells', hours: 3 },
+      { name: 'Chemistry', description: 'Acids', hours: 2 },
+    );
+    await openList();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await fireEvent(card('Chemistry'), 'longPress');
+    await fireEvent(card('Biology'), 'longPress');
+    // Chemistry is changed elsewhere, so the list's revision of it is stale.
+    const [chemistry] = await getAllItems();
+    await getStores().noteDB.put({ ...chemistry, description: 'Bases' });
+
+    await fireEvent.press(trash()!);
+
+    await waitFor(() =>
+      expect(log.texts()).toContainEqual(
+        expect.stringContaining('NoteList: deleting the selected notes failed'),
+      ),
+    );
+    expect(titles()).toEqual(['Chemistry', 'Biology']);
+    expect(card('Biology').props.accessibilityState).toMatchObject({ selected: true });
+    expect(trash()).not.toBeNull();
+    expect(await getAllItems()).toHaveLength(2);
+  });
+
+  it('opens an empty editor from the plus button', async () => {
+    await openList();
+    await fireEvent.press(screen.getByLabelText('New note'));
+    expect(await screen.findByLabelText('Note Title')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Note description').props.value).toBe('');
+  });
+});
+
+describe('note banners', () => {
+  const stacks = {
+    NoteList: [{ name: 'NoteList' }],
+    NoteCreate: [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id: '' } }],
+  };
+
+  it.each([
+    ['NoteList', adUnits.notePageBanner],
+    ['NoteCreate', adUnits.noteCreatePageBanner],
+  ] as const)('%s places its own banner', async (route, unit) => {
+    await renderApp('Note', stacks[route]);
+    await waitFor(() => expect(fakeAds.banners().map((b) => b.unitId)).toContain(unit));
+  });
+
+  it.each(['NoteList', 'NoteCreate'] as const)(
+    '%s places no banner with advertising off',
+    async (route) => {
+      jest.replaceProperty(globalSettings, 'showAd', false);
+      await renderApp('Note', stacks[route]);
+      expect(
+        await screen.findByLabelText(route === 'NoteList' ? 'New note' : 'Note Title'),
+      ).toBeTruthy();
+      expect(screen.queryByLabelText('Advertisement')).toBeNull();
+      expect(fakeAds.banners()).toEqual([]);
+    },
+  );
+});

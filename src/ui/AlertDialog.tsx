@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { theme } from '@/ui/theme';
+
+/**
+ * An in-app alert with a title, a message and one confirming button. A touch
+ * outside calls `onDismiss`; the device's back key leaves it open.
+ */
+export function AlertDialog({
+  visible,
+  title,
+  message,
+  confirmText,
+  onConfirm,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable
+        dismissableBackButton={false}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyLarge" style={styles.message}>
+            {message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="contained"
+            buttonColor={theme.accent}
+            textColor={theme.onAccent}
+            accessibilityLabel={confirmText}
+            onPress={onConfirm}
+          >
+            {confirmText}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: theme.panel },
+  title: { textAlign: 'center', color: theme.text },
+  message: { textAlign: 'center', color: theme.mutedText },
+  actions: { justifyContent: 'center' },
+});

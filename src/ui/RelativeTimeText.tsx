@@ -1,0 +1,24 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { useEffect, useState } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+dayjs.extend(relativeTime);
+
+const REFRESH_MS = 60_000;
+
+/** The time since `instant` in words ("2 hours ago"), or nothing for an instant that is not one. */
+export function relativeTimeFrom(instant: string, now: Date = new Date()): string {
+  const then = dayjs(instant);
+  return then.isValid() ? then.from(now) : '';
+}
+
+/** The age of an instant in words, kept current while it is shown. */
+export function RelativeTimeText({ instant, ...textProps }: { instant: string } & TextProps) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return <Text {...textProps}>{relativeTimeFrom(instant, now)}</Text>;
+}

@@ -1,0 +1,26 @@
+import { globalSettings } from '@/app/settings';
+
+/**
+ * Colours of the shared screen furniture. The theme and button colours come from
+ * the settings record; everything else a screen paints is named here once.
+ */
+export const theme = {
+  get accent(): string {
+    return globalSettings.themeColorCode;
+  },
+  get button(): string {
+    return globalSettings.buttonColor;
+  },
+  onAccent: '#ffffff',
+  panel: '#ffffff',
+  screen: '#f2f2f2',
+  text: '#212121',
+  mutedText: '#808080',
+  errorText: '#d32f2f',
+  divider: '#dddddd',
+  inputBorder: '#bdbdbd',
+  emptyGlyph: '#CCCCCC',
+  noteCard: '#F1E472',
+  noteCardSelected: '#e5e5e5',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+} as const;
