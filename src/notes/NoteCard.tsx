@@ -21,7 +21,9 @@ export function NoteCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Note ${note.name}`}
-      accessibilityHint={selected ? 'Selected. Tap to deselect' : 'Opens the note; a long press selects it'}
+      accessibilityHint={
+        selected ? 'Selected. Tap to deselect' : 'Opens the note; a long press selects it'
+      }
       accessibilityState={{ selected }}
       onPress={onPress}
       onLongPress={onLongPress}
