@@ -111,7 +111,9 @@ async function showInBrowser({ message, tag }: ReminderAlert): Promise<void> {
     await registration.showNotification(title, { body: message, tag });
     return;
   }
-  if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
+  if (typeof Notification === 'undefined') {
+    throw new Error('This browser cannot show notifications');
+  }
   const shown = new Notification(title, { body: message, tag });
   shown.onclick = () => globalThis.focus?.();
 }
@@ -125,7 +127,9 @@ export type WebNotificationService = NotificationService & {
  * A notification service over browser storage. Creating one does no work: the
  * timer starts with the first configure, schedule or list.
  */
-export function createWebNotifications(options: WebNotificationsOptions = {}): WebNotificationService {
+export function createWebNotifications(
+  options: WebNotificationsOptions = {},
+): WebNotificationService {
   const storage = () => options.storage ?? browserStorage();
   const now = () => (options.now ? options.now() : Date.now());
   const notify = options.notify ?? showInBrowser;
@@ -149,8 +153,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): W
   const readReminders = () => readList(REMINDERS_KEY, isStoredReminder);
   const writeReminders = (reminders: StoredReminder[]) =>
     storage().setItem(REMINDERS_KEY, JSON.stringify(reminders));
-  const readChannels = () =>
-    readList(CHANNELS_KEY, (id): id is string => typeof id === 'string');
+  const readChannels = () => readList(CHANNELS_KEY, (id): id is string => typeof id === 'string');
 
   /** Moves a reminder on to its first firing after `at`; false for one beyond repair. */
   function moveOnPast(reminder: StoredReminder, at: number): boolean {
@@ -193,7 +196,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): W
   }
 
   function show(reminder: StoredReminder): void {
-    const alert = { id: reminder.id, message: reminder.message, tag: `${reminder.id}@${reminder.next}` };
+    const alert = {
+      id: reminder.id,
+      message: reminder.message,
+      tag: `${reminder.id}@${reminder.next}`,
+    };
     try {
       Promise.resolve(notify(alert)).catch((error: unknown) =>
         log.error('Notifications: a reminder could not be shown:', error),
@@ -204,10 +211,18 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): W
     callbacks?.onNotification({ id: reminder.id, message: reminder.message });
   }
 
+  // Another tab that schedules or cancels writes the same storage; this tab's
+  // timer follows it. (A tab is not told of its own writes.)
+  function onStorage(event: StorageEvent): void {
+    if (event.key === REMINDERS_KEY || event.key === null) arm();
+  }
+  const watchesOtherTabs = !options.storage && typeof globalThis.addEventListener === 'function';
+
   /** Once per instance: passes over what came due while the app was closed, then starts the timer. */
   function start(): void {
     if (started) return;
     started = true;
+    if (watchesOtherTabs) globalThis.addEventListener('storage', onStorage);
     const at = now();
     const reminders = readReminders();
     if (reminders.some((r) => r.next <= at)) {
@@ -289,6 +304,7 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): W
       if (timer !== null) clearTimeout(timer);
       timer = null;
       started = false;
+      if (watchesOtherTabs) globalThis.removeEventListener('storage', onStorage);
     },
   };
 }
