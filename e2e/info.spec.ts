@@ -1,0 +1,64 @@
+import { expect, tabButtons, test } from './fixtures';
+import { unexpectedErrors } from './consoleErrors';
+
+test('the privacy policy opens from the Info tab', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await expect(page.getByRole('heading', { name: 'App Info' })).toBeVisible();
+  await expect(page.getByText('Pelmora', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'License' }).click();
+  await expect(page.getByRole('heading', { name: 'License' })).toBeVisible();
+  await expect(page.getByText('Children’s Privacy')).toBeVisible();
+  await expect(page.getByText(/about myPrivacy Policy, do not hesitate/)).toBeVisible();
+  await expect(page.getByText('support@pelmora.app.')).toBeVisible();
+  await expect(page).toHaveURL(/\/info\/license$/);
+  expect(unexpectedErrors(consoleErrors)).toEqual([]);
+});
+
+test('"Send Feedback" requests the mailto address and thanks the student', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Record what the page hands to the browser instead of leaving for a mail app.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/info');
+  await page.getByRole('button', { name: 'Send feedback' }).click();
+  await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+  await expect(page.getByText('Thank you for your valuable feedback')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
+  ).toEqual(['mailto:support%40pelmora.app?subject=Feedback%20on%20Pelmora&body=']);
+
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('heading', { name: 'App Info' })).toBeVisible();
+  await expect(page.getByText('Thank You!')).toHaveCount(0);
+  expect(unexpectedErrors(consoleErrors)).toEqual([]);
+});
+
+test('sharing in a browser without a share sheet shows why in a plain alert', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await page.goto('/info');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Share the app' }).click();
+  await expect
+    .poll(() => alerts)
+    .toEqual(['alert: This browser cannot share. Copy the address from the app store instead.']);
+  await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
+});
