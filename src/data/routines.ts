@@ -226,37 +226,26 @@ export function timeOptionFor(
 }
 
 /**
- * The names of the given books, read together in one request; a book that
- * cannot be read (removed, never written, or an unreadable store) gets "" and
- * is logged.
+ * The names of the given books, each distinct book read once and all reads
+ * issued together (faster than one `allDocs` by keys); a book that cannot be
+ * read (removed, never written, or an unreadable store) gets "" and is logged.
  */
 export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
-  const names = new Map<unknown, string>();
-  const keys: string[] = [];
-  for (const id of new Set(bookIds)) {
-    if (typeof id === 'string' && id !== '') {
-      keys.push(id);
-    } else {
-      log.error('getSubjectName: no book id given:', id);
-      names.set(id, '');
-    }
-  }
-  if (keys.length === 0) return names;
-  try {
-    const { rows } = await getStores().bookDB.allDocs({ keys, include_docs: true });
-    for (const row of rows) {
-      const book = 'doc' in row ? row.doc : undefined;
-      if (book) {
-        names.set(row.key, typeof book.name === 'string' ? book.name : '');
-      } else {
-        const reason = 'error' in row ? row.error : 'removed';
-        log.error(`getSubjectName: book ${row.key} could not be read:`, reason);
-        names.set(row.key, '');
+  const bookDB = getStores().bookDB;
+  const names = await Promise.all(
+    [...new Set(bookIds)].map(async (id): Promise<[unknown, string]> => {
+      if (typeof id !== 'string' || id === '') {
+        log.error('getSubjectName: no book id given:', id);
+        return [id, ''];
       }
-    }
-  } catch (error) {
-    log.error('getSubjectName: the books could not be read:', error);
-  }
-  for (const id of keys) if (!names.has(id)) names.set(id, '');
-  return names;
+      try {
+        const book = await bookDB.get(id);
+        return [id, typeof book.name === 'string' ? book.name : ''];
+      } catch (error) {
+        log.error(`getSubjectName: book ${id} could not be read:`, error);
+        return [id, ''];
+      }
+    }),
+  );
+  return new Map(names);
 }

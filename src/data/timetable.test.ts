@@ -247,7 +247,7 @@ describe('getSubjectName', () => {
   it('gives "" for a removed book, and also when the store fails', async () => {
     await stores.bookDB.remove(await stores.bookDB.get(PHYSICS));
     expect(await getSubjectName(PHYSICS)).toBe('');
-    jest.spyOn(stores.bookDB, 'allDocs').mockRejectedValue(storeFailure);
+    jest.spyOn(stores.bookDB, 'get').mockRejectedValue(storeFailure);
     expect(await getSubjectName(CHEMISTRY)).toBe('');
   });
 });

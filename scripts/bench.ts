@@ -1,0 +1,237 @@
+/**
+ * `npm run bench`: times the engine's reads on two students, in the stores the
+ * app uses (PouchDB, here on its memory adapter) with the test notification
+ * service:
+ *
+ * - seed: the first-run data and two of today's study-log entries;
+ * - heavy: three years of study-log entries (five a day), seven routines of
+ *   sixteen slots, 200 books and 100 notes.
+ *
+ * For each it prints the median of several runs of the week's timetable
+ * assembly, today's study-log reads and a reminder schedule run, and the heavy
+ * to seed ratio. The timetable's cost must not grow with the history.
+ */
+import dayjs from 'dayjs';
+import { performance } from 'node:perf_hooks';
+
+import {
+  SEVEN_DAY_ROUTINE,
+  WEEKDAY_KEYS,
+  type BookRecord,
+  type RoutineRecord,
+  type StudyLogRecord,
+  type TimetableEntry,
+} from '@/data/records';
+import { seedDB } from '@/data/seed';
+import type { Stores } from '@/data/stores';
+import { getSavedStudyData, getTodaySavedStudyData, todayText } from '@/data/studyLog';
+import { AllTimeTableData } from '@/data/timetable';
+import { scheduleNotification } from '@/reminders/scheduler';
+import { freshStores } from '@/testing/freshStores';
+import { notifications } from '@/testing/platform/notifications';
+
+const RUNS = 31;
+const WARM_UP = 10;
+const HISTORY_DAYS = 3 * 365;
+const ENTRIES_A_DAY = 5;
+const BOOKS = 200;
+const SLOTS = 16;
+const NOTES = 100;
+const CHUNK = 500;
+
+type Measured = Record<string, number>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARM_UP; i += 1) await run();
+  const took: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    await run();
+    took.push(performance.now() - start);
+  }
+  return median(took);
+}
+
+async function bulk<T extends object>(db: PouchDB.Database<T>, docs: T[]): Promise<void> {
+  for (let i = 0; i < docs.length; i += CHUNK) {
+    const results = await db.bulkDocs(docs.slice(i, i + CHUNK) as PouchDB.Core.PutDocument<T>[]);
+    const failed = results.find((r) => 'error' in r && r.error);
+    if (failed) throw new Error(`bench data could not be written: ${JSON.stringify(failed)}`);
+  }
+}
+
+const isoAt = (base: string, n: number) => new Date(Date.parse(base) + n * 1000).toISOString();
+
+function studyLogEntry(
+  id: string,
+  date: dayjs.Dayjs,
+  routine: RoutineRecord,
+  slot: RoutineRecord['topics'][number],
+  bookName: string,
+  isDone: boolean,
+): StudyLogRecord {
+  return {
+    _id: id,
+    subject: { title: bookName, subjectID: slot.title } as TimetableEntry,
+    subjectID: slot.title,
+    day: date.isoWeekday(),
+    dayLabel: date.format('dddd'),
+    routineID: routine._id,
+    routineData: routine,
+    addedDate: date.format('YYYY-MM-DD'),
+    note: isDone ? `Studied ${bookName}` : '',
+    isDone,
+    startTimeValue: slot.startTime,
+    endTimeValue: slot.endTime,
+  };
+}
+
+/** Today's weekday with its routine and a slot of it, for the one-entry lookup. */
+async function todaysSlot(stores: Stores) {
+  const plan = await stores.generalDB.get(SEVEN_DAY_ROUTINE);
+  const day = dayjs().isoWeekday();
+  const routine = await stores.routineDB.get(plan.routines[String(day) as '1']);
+  return { day, routine, slot: routine.topics[0] };
+}
+
+async function buildSeed(stores: Stores): Promise<void> {
+  await seedDB();
+  const { routine } = await todaysSlot(stores);
+  const books = await stores.bookDB.allDocs({ include_docs: true });
+  const nameOf = (id: string) => books.rows.find((r) => r.id === id)?.doc?.name ?? '';
+  const today = dayjs();
+  await bulk(
+    stores.studyLogDB,
+    routine.topics
+      .slice(0, 2)
+      .map((slot, i) =>
+        studyLogEntry(
+          isoAt(today.toISOString(), i),
+          today,
+          routine,
+          slot,
+          nameOf(slot.title),
+          true,
+        ),
+      ),
+  );
+}
+
+async function buildHeavy(stores: Stores, withHistory = true): Promise<void> {
+  const books: BookRecord[] = Array.from({ length: BOOKS }, (_, i) => ({
+    _id: isoAt('2021-01-01T08:00:00.000Z', i),
+    name: `Subject ${String(i + 1).padStart(3, '0')}`,
+  }));
+  await bulk(stores.bookDB, books);
+
+  const routines: RoutineRecord[] = WEEKDAY_KEYS.map((key, r) => ({
+    _id: isoAt('2021-01-02T08:00:00.000Z', r),
+    name: `Routine ${key}`,
+    topics: Array.from({ length: SLOTS }, (_, s) => ({
+      uuid: `r${r}-s${s}`,
+      title: books[(r * SLOTS + s) % BOOKS]._id,
+      startTime: 6 + s,
+      endTime: 7 + s,
+    })),
+  }));
+  await bulk(stores.routineDB, routines);
+  await stores.generalDB.put({
+    _id: SEVEN_DAY_ROUTINE,
+    title: 'Seven day routine',
+    routines: Object.fromEntries(WEEKDAY_KEYS.map((key, r) => [key, routines[r]._id])) as Record<
+      (typeof WEEKDAY_KEYS)[number],
+      string
+    >,
+  });
+
+  const nameOf = new Map(books.map((b) => [b._id, b.name]));
+  const today = dayjs().startOf('day');
+  const entries: StudyLogRecord[] = [];
+  for (let back = withHistory ? HISTORY_DAYS - 1 : 0; back >= 0; back -= 1) {
+    const date = today.subtract(back, 'day');
+    const routine = routines[date.isoWeekday() - 1];
+    for (let s = 0; s < ENTRIES_A_DAY; s += 1) {
+      const slot = routine.topics[s];
+      const id = date.add(slot.startTime, 'hour').add(5, 'minute').toISOString();
+      entries.push(studyLogEntry(id, date, routine, slot, nameOf.get(slot.title)!, s % 3 !== 2));
+    }
+  }
+  await bulk(stores.studyLogDB, entries);
+
+  await bulk(
+    stores.noteDB,
+    Array.from({ length: NOTES }, (_, i) => ({
+      _id: isoAt('2022-01-01T08:00:00.000Z', i * 3600),
+      name: `Note ${i + 1}`,
+      description: 'Chapter summary '.repeat(20),
+    })),
+  );
+}
+
+async function measure(
+  name: string,
+  build: (stores: Stores) => Promise<void>,
+  quiet = false,
+): Promise<Measured> {
+  const stores = freshStores();
+  await build(stores);
+  const { day, routine, slot } = await todaysSlot(stores);
+  const today = todayText();
+  const counts = {
+    entries: (await stores.studyLogDB.allDocs()).rows.filter((r) => !r.id.startsWith('_design/'))
+      .length,
+    today: 0,
+  };
+
+  const result: Measured = {
+    AllTimeTableData: await time(() => AllTimeTableData()),
+    getTodaySavedStudyData: await time(async () => {
+      counts.today = (await getTodaySavedStudyData()).length;
+    }),
+    getSavedStudyData: await time(() => getSavedStudyData(day, routine._id, today, slot.title)),
+    scheduleNotification: await time(async () => {
+      notifications.reset();
+      await scheduleNotification();
+    }),
+  };
+  if (quiet) return result;
+  process.stdout.write(
+    `${name}: ${counts.entries} study-log entries, ${counts.today} of them today; ` +
+      `${notifications.scheduledRequests().length} reminders a week\n`,
+  );
+  return result;
+}
+
+it('times the engine on the seed and on a heavy student', async () => {
+  // A first pass that is not reported, so that neither student is timed on cold code.
+  await measure('warm-up', buildSeed, true);
+  const seed = await measure('seed', buildSeed);
+  const heavy = await measure('heavy', buildHeavy);
+  // The heavy student's routines and books with today's entries only: what the
+  // three years of history add.
+  const noHistory = await measure('heavy without history', (stores) => buildHeavy(stores, false));
+
+  const cell = (value: string, width = 12) => value.padStart(width);
+  const rows = Object.keys(seed).map(
+    (op) =>
+      `${op.padEnd(24)}${cell(seed[op].toFixed(3))}${cell(heavy[op].toFixed(3))}` +
+      `${cell((heavy[op] / seed[op]).toFixed(2))}${cell(noHistory[op].toFixed(3), 16)}` +
+      `${cell((heavy[op] / noHistory[op]).toFixed(2), 20)}`,
+  );
+  process.stdout.write(
+    [
+      `\nmedian of ${RUNS} runs, ms`,
+      `${''.padEnd(24)}${cell('seed')}${cell('heavy')}${cell('heavy/seed')}` +
+        `${cell('no history', 16)}${cell('heavy/no history', 20)}`,
+      ...rows,
+      '',
+    ].join('\n'),
+  );
+  expect(Number.isFinite(heavy.AllTimeTableData)).toBe(true);
+});
