@@ -63,8 +63,13 @@ export async function storedDocs(page: Page, store: string): Promise<Record<stri
           const metas = txn.objectStore('document-store').getAll();
           const docs: Record<string, unknown> = {};
           metas.onsuccess = () => {
-            for (const meta of metas.result as { id: string; seq: number; deleted?: boolean }[]) {
-              if (meta.deleted || meta.id.startsWith('_design/')) continue;
+            for (const meta of metas.result as {
+              id: string;
+              seq: number;
+              deletedOrLocal?: string;
+            }[]) {
+              // The idb adapter marks removed (and local) documents with deletedOrLocal "1".
+              if (meta.deletedOrLocal === '1' || meta.id.startsWith('_design/')) continue;
               const read = txn.objectStore('by-sequence').get(meta.seq);
               read.onsuccess = () => {
                 docs[meta.id] = { ...(read.result as object), _id: meta.id };

@@ -1,5 +1,4 @@
 import { expect, tabButtons, test } from './fixtures';
-import { unexpectedErrors } from './consoleErrors';
 
 test('the privacy policy opens from the Info tab', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -13,7 +12,7 @@ test('the privacy policy opens from the Info tab', async ({ page, consoleErrors 
   await expect(page.getByText(/about myPrivacy Policy, do not hesitate/)).toBeVisible();
   await expect(page.getByText('support@pelmora.app.')).toBeVisible();
   await expect(page).toHaveURL(/\/info\/license$/);
-  expect(unexpectedErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('"Send Feedback" requests the mailto address and thanks the student', async ({
@@ -43,7 +42,7 @@ test('"Send Feedback" requests the mailto address and thanks the student', async
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('heading', { name: 'App Info' })).toBeVisible();
   await expect(page.getByText('Thank You!')).toHaveCount(0);
-  expect(unexpectedErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('sharing in a browser without a share sheet shows why in a plain alert', async ({ page }) => {

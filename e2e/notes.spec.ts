@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, storedDocs, tabButtons, test } from './fixtures';
-import { unexpectedErrors } from './consoleErrors';
 
 type StoredNote = { name: string; description: string; _deleted?: boolean };
 
@@ -96,5 +95,5 @@ test('a student writes notes, finds one by its title, edits it and deletes it, a
   await expect(cards(page)).toHaveText([/^Mathematics revised/]);
   expect(Object.values(await liveNotes(page))).toHaveLength(1);
 
-  expect(unexpectedErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

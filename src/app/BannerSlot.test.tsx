@@ -43,9 +43,16 @@ describe('BannerSlot', () => {
     expect(fakeAds.banners()).toEqual([]);
   });
 
-  it('logs a banner that gets no advertisement and shows nothing else', async () => {
-    fakeAds.failBanners(new Error('no fill'));
+  it.each([
+    ['info', new Error('no fill')],
+    [
+      'info',
+      Object.assign(new Error('Request failed'), { code: 'googleMobileAds/error-code-no-fill' }),
+    ],
+    ['error', new Error('network error')],
+  ] as const)('logs at %s level a banner failing with %s ', async (level, error) => {
+    fakeAds.failBanners(error);
     await render(<BannerSlot slot="writeNote" />);
-    expect(log.lines()).toContainEqual({ level: 'error', text: 'Banner writeNote: no fill' });
+    expect(log.lines()).toEqual([{ level, text: `Banner writeNote: ${error.message}` }]);
   });
 });

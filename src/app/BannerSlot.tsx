@@ -5,13 +5,23 @@ import { globalSettings } from '@/app/settings';
 import { BannerView } from '@/platform/ads';
 import { log } from '@/platform/log';
 
+/** Whether a failed banner request only found no advertisement to show. */
+export function isNoFill(error: Error): boolean {
+  const { code } = error as Error & { code?: unknown };
+  return /no[-_ ]?fill/i.test(`${typeof code === 'string' ? code : ''} ${error.message}`);
+}
+
 /**
  * The advertising banner of one slot. With advertising off nothing is placed, so
  * the slot takes no room; a banner that gets no advertisement stays empty.
  */
 export function BannerSlot({ slot }: { slot: BannerSlotKey }) {
   const onFailedToLoad = useCallback(
-    (error: Error) => log.error(`Banner ${slot}:`, error.message),
+    (error: Error) =>
+      // Having no advertisement to show is the network's normal answer, not a fault.
+      isNoFill(error)
+        ? log.info(`Banner ${slot}:`, error.message)
+        : log.error(`Banner ${slot}:`, error.message),
     [slot],
   );
   if (!globalSettings.showAd) return null;
