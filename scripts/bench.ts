@@ -30,7 +30,7 @@ import { scheduleNotification } from '@/reminders/scheduler';
 import { freshStores } from '@/testing/freshStores';
 import { notifications } from '@/testing/platform/notifications';
 
-const RUNS = 31;
+const RUNS = 101;
 const WARM_UP = 10;
 const HISTORY_DAYS = 3 * 365;
 const ENTRIES_A_DAY = 5;

@@ -227,8 +227,9 @@ export function timeOptionFor(
 
 /**
  * The names of the given books, each distinct book read once and all reads
- * issued together (faster than one `allDocs` by keys); a book that cannot be
- * read (removed, never written, or an unreadable store) gets "" and is logged.
+ * issued together. (PouchDB answers `allDocs` by keys with one range query per
+ * key, which is slower than these gets.) A book that cannot be read (removed,
+ * never written, or an unreadable store) gets "" and is logged.
  */
 export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
   const bookDB = getStores().bookDB;
