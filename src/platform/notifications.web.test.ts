@@ -3,6 +3,7 @@ import { seedDB } from '@/data/seed';
 import { log } from '@/platform/log';
 import { createWebNotifications, notifications } from '@/platform/notifications.web';
 import {
+  REMINDER_CHANNEL,
   deleteALlNotification,
   getALlScheduleNotifications,
   scheduleNotification,
@@ -209,16 +210,7 @@ describe('reminders in the browser', () => {
 
   it('remembers created channels across instances', async () => {
     expect(await notifications.channelExists('quelt-channel')).toBe(false);
-    expect(
-      await notifications.createChannel({
-        channelId: 'quelt-channel',
-        channelName: 'My channel',
-        channelDescription: 'A channel to categorise your notifications',
-        soundName: 'default',
-        importance: 'high',
-        vibrate: true,
-      }),
-    ).toBe(true);
+    expect(await notifications.createChannel(REMINDER_CHANNEL)).toBe(true);
     expect(await createWebNotifications().channelExists('quelt-channel')).toBe(true);
   });
 });

@@ -11,6 +11,29 @@ export function HeaderButtons({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
+/** One pressable of the header, named for what it does. */
+function HeaderPressable({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** A white glyph in the header that acts; `label` says what it does. */
 export function HeaderIconButton({
   glyph,
@@ -22,30 +45,18 @@ export function HeaderIconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <HeaderPressable label={label} onPress={onPress}>
       <Ionicons name={glyph} size={24} color={theme.onAccent} />
-    </Pressable>
+    </HeaderPressable>
   );
 }
 
 /** A white text button in the header, such as "Save". */
 export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <HeaderPressable label={title} onPress={onPress}>
       <Text style={styles.text}>{title}</Text>
-    </Pressable>
+    </HeaderPressable>
   );
 }
 
