@@ -9,6 +9,7 @@ const chromium: string | null = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
