@@ -1,4 +1,5 @@
 import type { TimetableEntry } from '@/data/records';
+import { isObject } from '@/data/storedValues';
 import { getSubjectName } from '@/data/timetable';
 
 /** Where a slot stands against the clock. */
@@ -104,13 +105,8 @@ function wholeHour(value: unknown): number {
 export function spentHours(entries: readonly unknown[], routineID: string): number {
   if (!Array.isArray(entries)) return 0;
   return entries.reduce<number>((total, entry) => {
-    if (typeof entry !== 'object' || entry === null) return total;
-    const {
-      isDone,
-      routineID: entryRoutine,
-      startTimeValue,
-      endTimeValue,
-    } = entry as Record<string, unknown>;
+    if (!isObject(entry)) return total;
+    const { isDone, routineID: entryRoutine, startTimeValue, endTimeValue } = entry;
     if (isDone !== true || entryRoutine !== routineID) return total;
     return total + wholeHour(endTimeValue) - wholeHour(startTimeValue);
   }, 0);
@@ -133,8 +129,7 @@ export async function buildDayChart(topics: readonly unknown[] | undefined): Pro
   const chart: DayChart = { labels: [], values: [] };
   if (!Array.isArray(topics)) return chart;
   for (const slot of topics) {
-    const { title, startTime, endTime } =
-      typeof slot === 'object' && slot !== null ? (slot as Record<string, unknown>) : {};
+    const { title, startTime, endTime } = isObject(slot) ? slot : {};
     chart.labels.push(await getSubjectName(title as string));
     const hours =
       typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;

@@ -6,6 +6,7 @@ import {
   type WeekPlanRecord,
   type WeekdayKey,
 } from '@/data/records';
+import { isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
 import { getStores, isNotFound } from '@/data/stores';
 import { log } from '@/platform/log';
 
@@ -42,14 +43,6 @@ const TIME_OPTIONS: readonly TimeOption[] = Array.from({ length: 24 }, (_, hour)
   value: hour,
   label: hourLabel(hour),
 }));
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isDesignDoc(id: string): boolean {
-  return id.startsWith('_design/');
-}
 
 /** The seven weekdays, Monday first: entry i is ISO weekday i + 1. */
 export function getDays(): DayOption[] {
@@ -101,7 +94,7 @@ function editableRoutine(stored: RoutineRecord): RoutineRecord {
   const topics: unknown = stored.topics;
   return {
     ...stored,
-    name: typeof stored.name === 'string' ? stored.name : '',
+    name: textOrEmpty(stored.name),
     topics: Array.isArray(topics) ? topics.filter(isObject).map((slot) => slot as RoutineSlot) : [],
   };
 }
@@ -130,7 +123,7 @@ export async function getRoutineByID(id: string): Promise<RoutineLookup> {
   if (typeof id !== 'string' || id === '') return blank;
   try {
     const stored = await getStores().routineDB.get(id);
-    return { ...stored, name: typeof stored.name === 'string' ? stored.name : '' };
+    return { ...stored, name: textOrEmpty(stored.name) };
   } catch (error) {
     if (isNotFound(error)) return blank;
     throw error;
@@ -140,7 +133,7 @@ export async function getRoutineByID(id: string): Promise<RoutineLookup> {
 /** Every routine, in creation order. */
 export async function getAllItems(): Promise<RoutineRecord[]> {
   const { rows } = await getStores().routineDB.allDocs({ include_docs: true });
-  return rows.flatMap((row) => (row.doc && !isDesignDoc(row.id) ? [editableRoutine(row.doc)] : []));
+  return liveDocs(rows).map(editableRoutine);
 }
 
 /** The routine with that `_id`, `_rev` included; fails when there is none. */
@@ -151,11 +144,10 @@ export async function getItem(id: string): Promise<RoutineRecord> {
 /** One option per book, sorted by name without regard to case. */
 export async function getAllSubjects(): Promise<SubjectOption[]> {
   const { rows } = await getStores().bookDB.allDocs({ include_docs: true });
-  const options = rows.flatMap((row) =>
-    row.doc && !isDesignDoc(row.id)
-      ? [{ value: row.id, label: typeof row.doc.name === 'string' ? row.doc.name : '' }]
-      : [],
-  );
+  const options = liveDocs(rows).map((book) => ({
+    value: book._id,
+    label: textOrEmpty(book.name),
+  }));
   // allDocs gives creation order, which a stable sort keeps for equal names.
   return options.sort((a, b) => a.label.localeCompare(b.label, 'en', { sensitivity: 'accent' }));
 }
@@ -241,7 +233,7 @@ export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<
       }
       try {
         const book = await bookDB.get(id);
-        return [id, typeof book.name === 'string' ? book.name : ''];
+        return [id, textOrEmpty(book.name)];
       } catch (error) {
         log.error(`getSubjectName: book ${id} could not be read:`, error);
         return [id, ''];

@@ -54,11 +54,51 @@ describe('seedDB', () => {
 
     const stored = await routines(stores);
     expect(stored.map((r) => [r.name, r.topics.map((t) => [t.startTime, t.endTime])])).toEqual([
-      ['Weekday Pelmora', [[6, 7], [7, 8], [18, 19], [19, 20], [20, 21]]],
-      ['Weekend Pelmora', [[6, 7], [7, 8]]],
-      ['Public Holiday Pelmora', [[6, 7], [7, 8], [8, 9]]],
-      ['Summer Vacation Pelmora', [[6, 7], [7, 8], [18, 19], [19, 20], [20, 21]]],
-      ['Winter Vacation Pelmora', [[6, 7], [7, 8], [18, 19], [19, 20], [20, 21]]],
+      [
+        'Weekday Pelmora',
+        [
+          [6, 7],
+          [7, 8],
+          [18, 19],
+          [19, 20],
+          [20, 21],
+        ],
+      ],
+      [
+        'Weekend Pelmora',
+        [
+          [6, 7],
+          [7, 8],
+        ],
+      ],
+      [
+        'Public Holiday Pelmora',
+        [
+          [6, 7],
+          [7, 8],
+          [8, 9],
+        ],
+      ],
+      [
+        'Summer Vacation Pelmora',
+        [
+          [6, 7],
+          [7, 8],
+          [18, 19],
+          [19, 20],
+          [20, 21],
+        ],
+      ],
+      [
+        'Winter Vacation Pelmora',
+        [
+          [6, 7],
+          [7, 8],
+          [18, 19],
+          [19, 20],
+          [20, 21],
+        ],
+      ],
     ]);
     expect(stored[2].topics.map((t) => t.title)).toEqual([
       '2020-09-24T07:14:20.957Z',

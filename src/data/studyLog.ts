@@ -8,6 +8,7 @@ import {
   slotPlannedHours,
   timeOptionFor,
 } from '@/data/routines';
+import { isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
 import { getStores } from '@/data/stores';
 
 type StudyLogDB = PouchDB.Database<StudyLogRecord>;
@@ -153,9 +154,7 @@ export async function getReadingHourByRoutineID(id: string): Promise<number> {
   const routine = await getItemAsyncAwait(id);
   const topics: unknown = routine.topics;
   if (!Array.isArray(topics)) return 0;
-  const slots = topics.filter(
-    (slot): slot is Record<string, unknown> => typeof slot === 'object' && slot !== null,
-  );
+  const slots = topics.filter(isObject);
   const names = await readSubjectNames(slots.map((slot) => slot.title));
   const options = getTimeOptions();
   return slots.reduce(
@@ -174,11 +173,8 @@ export async function getReadingHourByRoutineID(id: string): Promise<number> {
 /** Every entry: the newest date first, and within a date in creation order. */
 export async function getAllSavedStudyData(): Promise<StudyLogRecord[]> {
   const { rows } = await getStores().studyLogDB.allDocs({ include_docs: true });
-  const entries = rows.flatMap((row) =>
-    row.doc && !row.id.startsWith('_design/') ? [row.doc] : [],
-  );
-  const dateOf = (entry: StudyLogRecord) =>
-    typeof entry.addedDate === 'string' ? entry.addedDate : '';
+  const entries = liveDocs(rows);
+  const dateOf = (entry: StudyLogRecord) => textOrEmpty(entry.addedDate);
   // allDocs gives creation order; a stable sort by date keeps it within a date.
   return entries.sort((a, b) => {
     const da = dateOf(a);

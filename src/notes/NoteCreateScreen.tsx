@@ -19,8 +19,6 @@ import { theme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /**
  * Writes a new note or edits a stored one. A new note's id is the instant this
  * editor opened, so it keeps its place and age however long the student types.
@@ -34,8 +32,7 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (routeId === '') return;
     getItem(routeId).then(
-      (stored) =>
-        setNote({ ...stored, name: asText(stored.name), description: asText(stored.description) }),
+      (stored) => setNote(stored),
       (error) => log.error(`NoteCreate: loading note ${routeId} failed`, error),
     );
     // Read once, when the editor is created.

@@ -1,4 +1,5 @@
 import type { NoteRecord } from '@/data/records';
+import { textOrEmpty } from '@/data/storedValues';
 import { getStores } from '@/data/stores';
 
 /** The most notes the list shows. */
@@ -12,14 +13,14 @@ export type NoteErrors = Partial<Record<'name' | 'description', string>>;
 /** A note as the editor holds it: `_id` and `_rev` only once it has been stored. */
 export type NoteDraft = Omit<NoteRecord, '_id'> & { _id?: string };
 
-/** Text fields read from a stored document that may not hold text. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A stored note with its title and body as text, whatever the document holds. */
+function readableNote(doc: NoteRecord): NoteRecord {
+  return { ...doc, name: textOrEmpty(doc.name), description: textOrEmpty(doc.description) };
 }
 
 /** The stored note with that id; fails with the store's error, also when there is none. */
 export async function getItem(id: string): Promise<NoteRecord> {
-  return getStores().noteDB.get(id);
+  return readableNote(await getStores().noteDB.get(id));
 }
 
 /**
@@ -33,12 +34,9 @@ export async function getAllItems(): Promise<NoteRecord[]> {
     sort: [{ _id: 'desc' }],
     limit: NOTE_LIST_LIMIT,
   });
-  return docs.map((doc) => ({
-    _id: doc._id,
-    _rev: doc._rev,
-    name: text(doc.name),
-    description: text(doc.description),
-  }));
+  return docs.map(({ _id, _rev, name, description }) =>
+    readableNote({ _id, _rev, name, description }),
+  );
 }
 
 /**
