@@ -44,6 +44,8 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: 'web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+      // jsdom has no setImmediate, which the in-memory stores need.
+      setupFiles: ['<rootDir>/src/testing/browserImmediate.ts'],
     },
   ],
 };

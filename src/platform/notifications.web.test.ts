@@ -1,4 +1,3 @@
-import '@/testing/browserImmediate';
 import { seedDB } from '@/data/seed';
 import { log } from '@/platform/log';
 import { createWebNotifications, notifications } from '@/platform/notifications.web';

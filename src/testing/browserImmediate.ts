@@ -1,5 +1,5 @@
 // PouchDB's memory adapter queues its work with `setImmediate`, which Node has
-// and jsdom does not. Import this first in a web test that opens memory stores.
+// and jsdom does not; the web test project loads this before every test file.
 // It keeps the timer functions of the moment it was loaded, so stores still run
 // while a test holds the clock with fake timers.
 const realSetTimeout = globalThis.setTimeout;
