@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, storedDocs, tabButtons, test } from './fixtures';
 
-type StoredNote = { name: string; description: string; _deleted?: boolean };
+type StoredNote = { name: string; description: string };
 
 /** The live notes the browser holds, by `_id`. */
 async function liveNotes(page: Page): Promise<Record<string, StoredNote>> {
-  const docs = (await storedDocs(page, 'noteDB')) as Record<string, StoredNote>;
-  return Object.fromEntries(Object.entries(docs).filter(([, doc]) => !doc._deleted));
+  return (await storedDocs(page, 'noteDB')) as Record<string, StoredNote>;
 }
 
 const titleField = (page: Page) => page.getByLabel('Note Title');
