@@ -1,6 +1,6 @@
 // The Expo config: app.json, with the ad network's app ids taken from the
 // publisher's settings so they are kept in one place.
-const publisher = require('./src/app/publisher.json');
+const publisher = require('./src/config/publisher.json');
 
 module.exports = ({ config }) => ({
   ...config,

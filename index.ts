@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { startApp } from '@/app/startApp';
-import App from '@/app/App';
+import { startApp } from '@/shell/startApp';
+import App from '@/shell/App';
 
 // Open the stores and configure the notification service before the root view.
 startApp();

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import NotAvailableScreen from '@/app/NotAvailableScreen';
+import NotAvailableScreen from '@/ui/NotAvailableScreen';
 import { seedDB } from '@/data/seed';
 
 /** Each time the dashboard comes into view it makes sure the first-run data exist. */

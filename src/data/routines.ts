@@ -242,3 +242,12 @@ export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<
   );
   return new Map(names);
 }
+
+/**
+ * Starts removing a routine by `_id` and `_rev`. The week plan keeps naming it;
+ * its readers treat the id as no routine. Fails on a stale revision.
+ */
+export async function deleteItem(routine: Pick<RoutineRecord, '_id' | '_rev'>): Promise<void> {
+  if (!routine._rev) throw new Error(`deleteItem: routine ${routine._id} has no revision`);
+  await getStores().routineDB.remove(routine._id, routine._rev);
+}

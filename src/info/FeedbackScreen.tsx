@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BannerSlot } from '@/app/BannerSlot';
-import type { InfoStackParams } from '@/app/navigation/routes';
-import { globalSettings } from '@/app/settings';
+import { BannerSlot } from '@/ui/BannerSlot';
+import type { InfoStackParams } from '@/config/routes';
+import { globalSettings } from '@/config/settings';
 import { openMailComposer } from '@/info/mailComposer';
 import { log } from '@/platform/log';
 import { AlertDialog } from '@/ui/AlertDialog';

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BannerSlot } from '@/app/BannerSlot';
-import type { InfoStackParams } from '@/app/navigation/routes';
-import { globalSettings, storePageUrl } from '@/app/settings';
+import { BannerSlot } from '@/ui/BannerSlot';
+import type { InfoStackParams } from '@/config/routes';
+import { globalSettings, storePageUrl } from '@/config/settings';
 import { log } from '@/platform/log';
 import { share } from '@/platform/share';
 import { showAlert } from '@/ui/showAlert';

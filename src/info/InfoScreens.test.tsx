@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { adUnits } from '@/app/adUnits';
-import { globalSettings, storePageUrl } from '@/app/settings';
+import { adUnits } from '@/config/adUnits';
+import { globalSettings, storePageUrl } from '@/config/settings';
 import { log } from '@/platform/log';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { BannerSlot } from '@/app/BannerSlot';
-import { globalSettings } from '@/app/settings';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { globalSettings } from '@/config/settings';
 import { privacyPolicyBlocks, type PolicyBlockKind } from '@/info/privacyPolicy';
 import { theme } from '@/ui/theme';
 

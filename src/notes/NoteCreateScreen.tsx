@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { BannerSlot } from '@/app/BannerSlot';
-import type { NoteStackParams } from '@/app/navigation/routes';
+import { BannerSlot } from '@/ui/BannerSlot';
+import type { NoteStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
 import {
   getItem,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { adUnits } from '@/app/adUnits';
-import { globalSettings } from '@/app/settings';
+import { adUnits } from '@/config/adUnits';
+import { globalSettings } from '@/config/settings';
 import { getStores } from '@/data/stores';
 import { getAllItems, saveItem } from '@/notes/noteStore';
 import { log } from '@/platform/log';

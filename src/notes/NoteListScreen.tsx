@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { BannerSlot } from '@/app/BannerSlot';
-import type { NoteStackParams } from '@/app/navigation/routes';
+import { BannerSlot } from '@/ui/BannerSlot';
+import type { NoteStackParams } from '@/config/routes';
 import type { NoteRecord } from '@/data/records';
 import { NoteCard } from '@/notes/NoteCard';
 import { deleteSelectedItems, getAllItems } from '@/notes/noteStore';

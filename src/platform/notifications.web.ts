@@ -1,4 +1,4 @@
-import { globalSettings } from '@/app/settings';
+import { globalSettings } from '@/config/settings';
 import { ids } from '@/platform/ids';
 import { log } from '@/platform/log';
 import type {

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { AppProviders } from '@/app/AppProviders';
-import { RootTabs } from '@/app/navigation/RootTabs';
-import type { RootTabParams } from '@/app/navigation/routes';
+import { AppProviders } from '@/shell/AppProviders';
+import { RootTabs } from '@/shell/navigation/RootTabs';
+import type { RootTabParams } from '@/config/routes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

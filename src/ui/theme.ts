@@ -1,4 +1,4 @@
-import { globalSettings } from '@/app/settings';
+import { globalSettings } from '@/config/settings';
 
 /**
  * Colours of the shared screen furniture. The theme and button colours come from

@@ -1,4 +1,4 @@
-import publisher from '@/app/publisher.json';
+import publisher from '@/config/publisher.json';
 
 /**
  * The app-wide settings, fixed when the app is built. The publisher's own values

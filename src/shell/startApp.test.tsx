@@ -14,7 +14,7 @@ function start(os: 'ios' | 'android' | 'web'): Loaded {
     log.setEcho(false);
     const { notifications } =
       require('@/testing/platform/notifications') as typeof import('@/testing/platform/notifications');
-    (require('@/app/startApp') as typeof import('@/app/startApp')).startApp();
+    (require('@/shell/startApp') as typeof import('@/shell/startApp')).startApp();
     loaded = { log, notifications };
   });
   return loaded!;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { adUnits, type BannerSlotKey } from '@/app/adUnits';
-import { globalSettings } from '@/app/settings';
+import { adUnits, type BannerSlotKey } from '@/config/adUnits';
+import { globalSettings } from '@/config/settings';
 import { BannerView } from '@/platform/ads';
 import { log } from '@/platform/log';
 

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
-import { HomeStack } from '@/app/navigation/HomeStack';
-import { InfoStack } from '@/app/navigation/InfoStack';
-import { ManageStack } from '@/app/navigation/ManageStack';
-import { NoteStack } from '@/app/navigation/NoteStack';
-import type { RootTabParams } from '@/app/navigation/routes';
-import { TimetableStack } from '@/app/navigation/TimetableStack';
-import { globalSettings } from '@/app/settings';
+import { HomeStack } from '@/shell/navigation/HomeStack';
+import { InfoStack } from '@/shell/navigation/InfoStack';
+import { ManageStack } from '@/shell/navigation/ManageStack';
+import { NoteStack } from '@/shell/navigation/NoteStack';
+import type { RootTabParams } from '@/config/routes';
+import { TimetableStack } from '@/shell/navigation/TimetableStack';
+import { globalSettings } from '@/config/settings';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { BANNER_SLOTS } from '@/app/adUnits';
-import { BannerSlot } from '@/app/BannerSlot';
+import { BANNER_SLOTS } from '@/config/adUnits';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { fakeAds } from '@/testing/platform/ads';
 
 // The unit table is fixed when the app starts, so this file starts it with test ads on.
-jest.mock('@/app/settings', () => {
-  const actual = jest.requireActual('@/app/settings');
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
   return { ...actual, globalSettings: { ...actual.globalSettings, showTestAd: true } };
 });
 

@@ -1,5 +1,5 @@
-import publisher from '@/app/publisher.json';
-import { globalSettings } from '@/app/settings';
+import publisher from '@/config/publisher.json';
+import { globalSettings } from '@/config/settings';
 
 export const BANNER_SLOTS = [
   'homePageBanner',

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootTabParams } from '@/app/navigation/routes';
+import type { RootTabParams } from '@/config/routes';
 
 function parseJson(text: string): unknown {
   try {

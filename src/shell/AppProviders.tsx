@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { globalSettings } from '@/app/settings';
+import { globalSettings } from '@/config/settings';
 
 const paperTheme = {
   ...MD3LightTheme,

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { sharedHeader } from '@/app/navigation/headerStyle';
-import type { NoteStackParams } from '@/app/navigation/routes';
+import { sharedHeader } from '@/shell/navigation/headerStyle';
+import type { NoteStackParams } from '@/config/routes';
 import NoteCreateScreen from '@/notes/NoteCreateScreen';
 import NoteListScreen from '@/notes/NoteListScreen';
 

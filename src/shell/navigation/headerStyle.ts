@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { globalSettings } from '@/app/settings';
+import { globalSettings } from '@/config/settings';
 
 /** The header every stack screen shares. */
 export const sharedHeader: NativeStackNavigationOptions = {

@@ -6,9 +6,9 @@ import {
   buildAdUnits,
   TEST_BANNER_UNIT,
   TEST_INTERSTITIAL_UNIT,
-} from '@/app/adUnits';
-import { BannerSlot } from '@/app/BannerSlot';
-import { globalSettings } from '@/app/settings';
+} from '@/config/adUnits';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { globalSettings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { fakeAds } from '@/testing/platform/ads';
 

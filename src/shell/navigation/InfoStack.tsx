@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { sharedHeader } from '@/app/navigation/headerStyle';
-import type { InfoStackParams } from '@/app/navigation/routes';
+import { sharedHeader } from '@/shell/navigation/headerStyle';
+import type { InfoStackParams } from '@/config/routes';
 import FeedbackScreen from '@/info/FeedbackScreen';
 import InfoScreen from '@/info/InfoScreen';
 import PrivacyPolicyScreen from '@/info/PrivacyPolicyScreen';

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { AppProviders } from '@/app/AppProviders';
-import { linking } from '@/app/navigation/linking';
-import { RootTabs } from '@/app/navigation/RootTabs';
-import { globalSettings } from '@/app/settings';
+import { AppProviders } from '@/shell/AppProviders';
+import { linking } from '@/shell/navigation/linking';
+import { RootTabs } from '@/shell/navigation/RootTabs';
+import { globalSettings } from '@/config/settings';
 
 const documentTitle = { formatter: () => globalSettings.appName };
 

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { sharedHeader } from '@/shell/navigation/headerStyle';
+import type { HomeStackParams } from '@/config/routes';
+import StudyLogScreen from '@/daily/StudyLogScreen';
+import WriteNoteScreen from '@/daily/WriteNoteScreen';
+import DashboardScreen from '@/daily/DashboardScreen';
+
+const Stack = createNativeStackNavigator<HomeStackParams>();
+
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={sharedHeader}>
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />
+      <Stack.Screen name="StudyLog" component={StudyLogScreen} options={{ title: 'Study Log' }} />
+      <Stack.Screen name="WriteNote" component={WriteNoteScreen} options={{ title: 'WriteNote' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { sharedHeader } from '@/shell/navigation/headerStyle';
+import type { TimetableStackParams } from '@/config/routes';
+import TimetableScreen from '@/daily/TimetableScreen';
+
+const Stack = createNativeStackNavigator<TimetableStackParams>();
+
+export function TimetableStack() {
+  return (
+    <Stack.Navigator initialRouteName="Timetable" screenOptions={sharedHeader}>
+      <Stack.Screen name="Timetable" component={TimetableScreen} options={{ title: 'Timetable' }} />
+    </Stack.Navigator>
+  );
+}

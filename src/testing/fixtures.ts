@@ -1,0 +1,55 @@
+import { SEVEN_DAY_ROUTINE, type RoutineSlot, type WeekdayKey } from '@/data/records';
+import { getStores } from '@/data/stores';
+
+/** A failure of the storage itself, neither a missing document nor a conflict. */
+export const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
+
+/** A slot as a fixture gives it: book id, start hour and end hour (one hour after the start). */
+export type SlotSpec = [title: string, startTime: number, endTime?: number];
+
+/** Stores a routine named after its id with the given slots; their uuids are `<id>-<index>`. */
+export async function putRoutine(_id: string, slots: SlotSpec[], name: string = _id) {
+  const topics: RoutineSlot[] = slots.map(([title, startTime, endTime], i) => ({
+    uuid: `${_id}-${i}`,
+    title,
+    startTime,
+    endTime: endTime ?? startTime + 1,
+  }));
+  return getStores().routineDB.put({ _id, name, topics });
+}
+
+/**
+ * Replaces the stored week plan's routines: the weekdays given get those routine
+ * ids, every other weekday none.
+ */
+export async function planWeek(routines: Partial<Record<WeekdayKey, string>>) {
+  const { generalDB } = getStores();
+  const blank = { '1': '', '2': '', '3': '', '4': '', '5': '', '6': '', '7': '' };
+  let stored: { _rev?: string } = {};
+  try {
+    stored = await generalDB.get(SEVEN_DAY_ROUTINE);
+  } catch {
+    // No plan yet: the put below creates it.
+  }
+  return generalDB.put({
+    ...stored,
+    _id: SEVEN_DAY_ROUTINE,
+    title: 'Seven day routine',
+    routines: { ...blank, ...routines },
+  });
+}
+
+/** Gives one weekday of the stored week plan another routine, keeping the rest. */
+export async function setWeekday(key: WeekdayKey, routineId: string) {
+  const { generalDB } = getStores();
+  const plan = await generalDB.get(SEVEN_DAY_ROUTINE);
+  return generalDB.put({ ...plan, routines: { ...plan.routines, [key]: routineId } });
+}
+
+/**
+ * Fixes the clock at `now` with Jest's fake timers, leaving the hooks the
+ * in-memory stores run on real. Undo with `jest.useRealTimers()`.
+ */
+export function fixClock(now: Date | number): void {
+  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'nextTick'] });
+}

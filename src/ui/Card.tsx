@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from '@/ui/theme';
+import { radius, shadow, space } from '@/ui/tokens';
+
+type CardProps = {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** With a press handler the card is a button and needs a label. */
+  onPress?: () => void;
+  onLongPress?: () => void;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityState?: AccessibilityState;
+};
+
+/** A raised white panel with rounded corners; pressable when given a press handler. */
+export function Card({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityState,
+}: CardProps) {
+  if (!onPress && !onLongPress) {
+    return <View style={[styles.card, style]}>{children}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[styles.card, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: theme.panel,
+    ...shadow,
+  },
+});
