@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/platform/log';
 
@@ -34,7 +34,10 @@ export function useFocusLoad<T>(
   const latest = useRef(0);
   const mounted = useRef(true);
   const readRef = useRef(read);
-  readRef.current = read;
+  // The newest `read` is the one a load calls, so callers may pass a fresh closure.
+  useLayoutEffect(() => {
+    readRef.current = read;
+  });
 
   useEffect(() => {
     mounted.current = true;
