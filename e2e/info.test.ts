@@ -45,9 +45,25 @@ test('"Send Feedback" requests the mailto address and thanks the student', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('sharing in a browser without a share sheet shows why in a plain alert', async ({ page }) => {
+test('without a share sheet the link goes to the clipboard, and says so', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/info');
+  await page.getByRole('button', { name: 'Share the app' }).click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Pelmora \| A mobile app .* https?:\/\/\S+$/);
+});
+
+test('without a share sheet or a clipboard the alert shows the link itself', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'clipboard', {
+      value: { writeText: () => Promise.reject(new Error('denied')) },
+      configurable: true,
+    });
   });
   await page.goto('/info');
   const alerts: string[] = [];
@@ -56,8 +72,9 @@ test('sharing in a browser without a share sheet shows why in a plain alert', as
     void dialog.accept();
   });
   await page.getByRole('button', { name: 'Share the app' }).click();
-  await expect
-    .poll(() => alerts)
-    .toEqual(['alert: This browser cannot share. Copy the address from the app store instead.']);
+  await expect.poll(() => alerts).toHaveLength(1);
+  expect(alerts[0]).toMatch(
+    /^alert: This browser cannot share or copy\. Share this instead:\s+Pelmora \| .* https?:\/\/\S+$/,
+  );
   await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
 });

@@ -76,6 +76,17 @@ describe('app info', () => {
   );
 });
 
+it('says "Link copied" when the link went to the clipboard instead of a share sheet', async () => {
+  share.answerWith('copied');
+  const alert = jest.spyOn(Alert, 'alert');
+  await renderApp('Info');
+
+  await fireEvent.press(screen.getByLabelText('Share the app'));
+
+  expect(await screen.findByText('Link copied')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+});
+
 describe('feedback', () => {
   it('opens the mail address, thanks the student and returns to Info on "Okay"', async () => {
     await openFeedback();

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { NoteRecord } from '@/data/records';
+import { Card } from '@/ui/Card';
 import { RelativeTimeText } from '@/ui/RelativeTimeText';
 import { theme } from '@/ui/theme';
+import { space, type } from '@/ui/tokens';
 
 /** One note as a yellow card: title, body and age; grey while selected. */
 export function NoteCard({
@@ -18,8 +20,7 @@ export function NoteCard({
   onLongPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={`Note ${note.name}`}
       accessibilityHint={
         selected ? 'Selected. Tap to deselect' : 'Opens the note; a long press selects it'
@@ -36,24 +37,14 @@ export function NoteCard({
         <Text style={styles.age}> </Text>
         <RelativeTimeText instant={note._id} style={styles.age} />
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 14,
-    borderRadius: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  title: { fontSize: 20, fontWeight: '600', color: theme.text },
-  body: { marginTop: 6, fontSize: 15, color: theme.mutedText },
-  ageLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  age: { fontSize: 13, color: theme.mutedText },
+  card: { padding: space.md },
+  title: { fontSize: type.large, fontWeight: '600', color: theme.text },
+  body: { marginTop: space.sm, fontSize: type.body, color: theme.mutedText },
+  ageLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
+  age: { fontSize: type.small, color: theme.mutedText },
 });

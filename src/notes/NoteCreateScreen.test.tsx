@@ -106,7 +106,7 @@ describe('note editor', () => {
   it('leaves the fields empty when the note cannot be read, so saving fails validation', async () => {
     await openEditor('2026-03-01T08:00:00.000Z');
     await waitFor(() =>
-      expect(log.texts()).toContainEqual(expect.stringContaining('loading note')),
+      expect(log.texts()).toContainEqual(expect.stringContaining('NoteCreate: loading failed')),
     );
     await save();
     expect(screen.getAllByText(REQUIRED)).toHaveLength(2);

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
+import { fieldMessage, isValidationFailure } from '@/data/validation';
 import {
   getItem,
   saveItem,
@@ -16,6 +17,7 @@ import {
 import { log } from '@/platform/log';
 import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
 import { theme } from '@/ui/theme';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
 
@@ -29,22 +31,28 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
   const [note, setNote] = useState<NoteDraft>({ name: '', description: '' });
   const [errors, setErrors] = useState<NoteErrors>({});
 
-  useEffect(() => {
-    if (routeId === '') return;
-    getItem(routeId).then(
-      (stored) => setNote(stored),
-      (error) => log.error(`NoteCreate: loading note ${routeId} failed`, error),
-    );
-    // Read once, when the editor is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // An existing note is read once, when the editor opens; what the student types stays.
+  useFocusLoad(
+    'NoteCreate',
+    async () => {
+      if (routeId === '') return;
+      setNote(await getItem(routeId));
+    },
+    undefined,
+    { once: true },
+  );
 
   const save = useCallback(async () => {
     let valid: NoteDraft;
     try {
       valid = await validateItem(note);
     } catch (failed) {
-      setErrors(failed as NoteErrors);
+      if (isValidationFailure(failed)) {
+        setErrors({
+          name: fieldMessage(failed, 'name'),
+          description: fieldMessage(failed, 'description'),
+        });
+      } else log.error(`NoteCreate: checking note ${noteId} failed`, failed);
       return;
     }
     try {

@@ -45,7 +45,7 @@ describe('note list', () => {
 
   it('shows "Nothing found" without notes, with the search field closed or open', async () => {
     await openList();
-    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(await screen.findByText('Nothing found')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Search notes'));
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
     expect(screen.getByText('Nothing found')).toBeTruthy();
@@ -150,6 +150,31 @@ describe('note list', () => {
     expect(card('Biology').props.accessibilityState).toMatchObject({ selected: true });
     expect(trash()).not.toBeNull();
     expect(await getAllItems()).toHaveLength(2);
+  });
+
+  it('reaches every one of 201 notes a hundred at a time, none twice', async () => {
+    const { noteDB } = getStores();
+    const stored = Array.from({ length: 201 }, (_, i) => ({
+      _id: new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString(),
+      name: `Note ${String(i).padStart(3, '0')}`,
+      description: 'Body',
+    }));
+    await noteDB.bulkDocs(stored);
+    const newestFirst = stored.map((note) => note.name).reverse();
+    await openList();
+    const older = () => screen.queryByLabelText('Show older notes');
+
+    await waitFor(() => expect(titles()).toEqual(newestFirst.slice(0, 100)));
+    await fireEvent.press(older()!);
+    await waitFor(() => expect(titles()).toEqual(newestFirst.slice(0, 200)));
+    await fireEvent.press(older()!);
+    await waitFor(() => expect(titles()).toEqual(newestFirst));
+    expect(older()).toBeNull();
+
+    // The search covers every note shown, the oldest included.
+    await fireEvent.press(screen.getByLabelText('Search notes'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Note 000');
+    expect(titles()).toEqual(['Note 000']);
   });
 
   it('opens an empty editor from the plus button', async () => {

@@ -1,18 +1,24 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
 import type { NoteRecord } from '@/data/records';
 import { NoteCard } from '@/notes/NoteCard';
-import { deleteSelectedItems, getAllItems } from '@/notes/noteStore';
+import {
+  deleteSelectedItems,
+  getNotePage,
+  NOTE_LIST_LIMIT,
+  type NotePage,
+} from '@/notes/noteStore';
 import { log } from '@/platform/log';
+import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
 import { PlusButton } from '@/ui/PlusButton';
 import { theme } from '@/ui/theme';
+import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteList'>;
 
@@ -21,34 +27,51 @@ function matching(notes: NoteRecord[], text: string): NoteRecord[] {
   return text === '' ? notes : notes.filter((note) => note.name.includes(text));
 }
 
+const NO_NOTES: NotePage = { notes: [], more: false };
+
 /**
- * The student's notes, newest first, with a title search, selection by long
- * press and deletion of the selected notes.
+ * The student's notes, newest first, a hundred at a time with the older ones a
+ * tap away, with a title search over the notes shown, selection by long press
+ * and deletion of the selected notes.
  */
 export default function NoteListScreen({ navigation }: Props) {
-  const [mainItemList, setMainItemList] = useState<NoteRecord[]>([]);
-  const [items, setItems] = useState<NoteRecord[]>([]);
+  const [older, setOlder] = useState<NotePage | null>(null);
   const [selectedItems, setSelectedItems] = useState<NoteRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const [showSearch, setShowSearch] = useState(false);
+  // How many notes a reload reads: the first page, or as many as the student opened.
+  const shownCount = useRef(NOTE_LIST_LIMIT);
 
-  const load = useCallback(async () => {
-    try {
-      const list = await getAllItems();
-      setItems(list);
-      setMainItemList(list);
-      setSelectedItems([]);
-      setSearchText('');
-    } catch (error) {
-      log.error('NoteList: loading the notes failed', error);
-    }
+  const readNotes = useCallback(async () => {
+    const page = await getNotePage(shownCount.current);
+    setOlder(null);
+    setSelectedItems([]);
+    setSearchText('');
+    return page;
   }, []);
+  const { data: newest, loaded, reload } = useFocusLoad('NoteList', readNotes, NO_NOTES);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  const notes = useMemo(
+    () => (older ? [...newest.notes, ...older.notes] : newest.notes),
+    [newest, older],
   );
+  const more = older ? older.more : newest.more;
+  const items = useMemo(() => matching(notes, searchText), [notes, searchText]);
+
+  const showOlder = useCallback(async () => {
+    const last = notes[notes.length - 1];
+    if (!last) return;
+    try {
+      const page = await getNotePage(NOTE_LIST_LIMIT, last._id);
+      shownCount.current = notes.length + page.notes.length;
+      setOlder((current) => ({
+        notes: [...(current?.notes ?? []), ...page.notes],
+        more: page.more,
+      }));
+    } catch (error) {
+      log.error('NoteList: loading older notes failed', error);
+    }
+  }, [notes]);
 
   const deleteSelected = useCallback(async () => {
     try {
@@ -57,8 +80,8 @@ export default function NoteListScreen({ navigation }: Props) {
       log.error('NoteList: deleting the selected notes failed', error);
       return;
     }
-    await load();
-  }, [selectedItems, load]);
+    await reload();
+  }, [selectedItems, reload]);
 
   const hasSelection = selectedItems.length > 0;
   useLayoutEffect(() => {
@@ -83,11 +106,6 @@ export default function NoteListScreen({ navigation }: Props) {
     });
   }, [navigation, hasSelection, deleteSelected]);
 
-  const search = (text: string) => {
-    setItems(matching(mainItemList, text));
-    setSearchText(text);
-  };
-
   const toggle = (note: NoteRecord) =>
     setSelectedItems((selected) =>
       selected.some((item) => item._id === note._id)
@@ -103,19 +121,22 @@ export default function NoteListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <BannerSlot slot="notePageBanner" />
+      {showSearch ? (
+        // Above the list, so it is in view however far the list is scrolled.
+        <TextInput
+          style={styles.search}
+          placeholder="Search"
+          placeholderTextColor={theme.mutedText}
+          accessibilityLabel="Search"
+          value={searchText}
+          onChangeText={setSearchText}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {showSearch ? (
-          <TextInput
-            style={styles.search}
-            placeholder="Search"
-            placeholderTextColor={theme.mutedText}
-            accessibilityLabel="Search"
-            value={searchText}
-            onChangeText={search}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        ) : null}
         {items.map((note) => (
           <NoteCard
             key={note._id}
@@ -125,7 +146,17 @@ export default function NoteListScreen({ navigation }: Props) {
             onLongPress={() => toggle(note)}
           />
         ))}
-        {items.length === 0 ? <EmptyState /> : null}
+        {loaded && items.length === 0 ? <EmptyState /> : null}
+        {more ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Show older notes"
+            onPress={() => void showOlder()}
+            style={styles.older}
+          >
+            <Text style={styles.olderText}>Show older notes</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
       <PlusButton label="New note" onPress={() => navigation.navigate('NoteCreate', { _id: '' })} />
     </View>
@@ -134,17 +165,31 @@ export default function NoteListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.screen },
+  // Room below the last row for the plus button.
   content: { paddingBottom: 96 },
   search: {
-    margin: 12,
+    margin: space.md,
     marginBottom: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 6,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: theme.inputBorder,
     backgroundColor: theme.panel,
-    fontSize: 16,
+    fontSize: type.input,
     color: theme.text,
   },
+  older: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: theme.inputBorder,
+    backgroundColor: theme.panel,
+  },
+  olderText: { fontSize: type.input, fontWeight: 'bold', color: theme.text },
 });

@@ -23,20 +23,37 @@ export async function getItem(id: string): Promise<NoteRecord> {
   return readableNote(await getStores().noteDB.get(id));
 }
 
+/** One page of the note list, newest first, and whether older notes follow. */
+export type NotePage = { notes: NoteRecord[]; more: boolean };
+
 /**
- * The newest notes, newest first, at most `NOTE_LIST_LIMIT` of them. Ids are the
- * fixed-width instants the notes were first opened, so descending id order is
- * newest first and the notes left out are the oldest ones.
+ * Up to `count` notes, newest first: the newest ones, or with `before` the ones
+ * older than that note. Ids are the fixed-width instants the notes were first
+ * opened, so descending id order is newest first. The boundary is read with
+ * `$lte` and dropped, since `$lt` with a limit can give one note too few.
  */
-export async function getAllItems(): Promise<NoteRecord[]> {
+export async function getNotePage(
+  count: number = NOTE_LIST_LIMIT,
+  before?: string,
+): Promise<NotePage> {
   const { docs } = await getStores().noteDB.find({
-    selector: { _id: { $gte: null } },
+    selector: { _id: before === undefined ? { $gte: null } : { $lte: before } },
     sort: [{ _id: 'desc' }],
-    limit: NOTE_LIST_LIMIT,
+    // One more for the boundary, and one more to tell whether older notes follow.
+    limit: count + (before === undefined ? 1 : 2),
   });
-  return docs.map(({ _id, _rev, name, description }) =>
-    readableNote({ _id, _rev, name, description }),
-  );
+  const older = docs.filter((doc) => doc._id !== before);
+  return {
+    notes: older
+      .slice(0, count)
+      .map(({ _id, _rev, name, description }) => readableNote({ _id, _rev, name, description })),
+    more: older.length > count,
+  };
+}
+
+/** The newest notes, newest first, at most `NOTE_LIST_LIMIT` of them. */
+export async function getAllItems(): Promise<NoteRecord[]> {
+  return (await getNotePage()).notes;
 }
 
 /**

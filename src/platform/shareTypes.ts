@@ -1,4 +1,5 @@
-export type ShareResult = 'shared' | 'dismissed';
+/** `copied`: there was no share sheet, so the message went to the clipboard instead. */
+export type ShareResult = 'shared' | 'dismissed' | 'copied';
 
 export type ShareService = {
   /** Opens the share sheet with one message text. */

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { theme } from '@/ui/theme';
+import { MIN_TOUCH } from '@/ui/tokens';
 
 /**
  * An in-app alert with a title, a message and one confirming button. A touch
@@ -43,6 +44,7 @@ export function AlertDialog({
             buttonColor={theme.accent}
             textColor={theme.onAccent}
             accessibilityLabel={confirmText}
+            contentStyle={styles.button}
             onPress={onConfirm}
           >
             {confirmText}
@@ -58,4 +60,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: theme.text },
   message: { textAlign: 'center', color: theme.mutedText },
   actions: { justifyContent: 'center' },
+  button: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/ui/theme';
+import { MIN_TOUCH, space, type } from '@/ui/tokens';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +26,6 @@ function HeaderPressable({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={styles.button}
     >
@@ -62,6 +62,13 @@ export function HeaderTextButton({ title, onPress }: { title: string; onPress: (
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 10, paddingVertical: 4 },
-  text: { color: theme.onAccent, fontSize: 17, fontWeight: 'bold' },
+  // The drawing stays small; the pressable around it is a full touch target.
+  button: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: theme.onAccent, fontSize: type.row, fontWeight: 'bold' },
 });
