@@ -1,9 +1,10 @@
-import { SEVEN_DAY_ROUTINE, type RoutineRecord, type StudyLogRecord } from '@/data/records';
+import type { RoutineRecord, StudyLogRecord } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { saveStudyLog } from '@/data/studyLog';
 import { AllTimeTableData, getSubjectName } from '@/data/timetable';
 import { log } from '@/platform/log';
+import { fixClock, putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 const [PHYSICS, CHEMISTRY, BIOLOGY, , MATHEMATICS] = SEED_BOOKS.map((b) => b._id);
@@ -12,35 +13,15 @@ const [PHYSICS, CHEMISTRY, BIOLOGY, , MATHEMATICS] = SEED_BOOKS.map((b) => b._id
 const NOW = new Date(2026, 2, 25, 10, 0);
 const TODAY = '2026-03-25';
 
-const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
-
 let stores: Stores;
 beforeEach(async () => {
   stores = freshStores();
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+  fixClock(NOW);
   await seedDB();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function setWeekday(key: string, routineId: string): Promise<void> {
-  const plan = await stores.generalDB.get(SEVEN_DAY_ROUTINE);
-  await stores.generalDB.put({ ...plan, routines: { ...plan.routines, [key]: routineId } });
-}
-
-async function putRoutine(_id: string, topics: [string, number, number][]): Promise<void> {
-  await stores.routineDB.put({
-    _id,
-    name: _id,
-    topics: topics.map(([title, startTime, endTime], i) => ({
-      uuid: `${_id}-${i}`,
-      title,
-      startTime,
-      endTime,
-    })),
-  });
-}
 
 const summary = (week: Awaited<ReturnType<typeof AllTimeTableData>>) =>
   Object.fromEntries(
