@@ -2,7 +2,15 @@
 // Native renderer) and web (modules written for the browser, in jsdom). Every
 // platform service is replaced by its fake from src/testing/platform, and the
 // stores run on PouchDB's memory adapter.
-const platformFakes = ['notifications', 'ads', 'share', 'urlOpener', 'ids'];
+const platformFakes = [
+  'notifications',
+  'ads',
+  'share',
+  'urlOpener',
+  'ids',
+  'alarm',
+  'notificationAccess',
+];
 
 const moduleNameMapper = {
   [`^@/platform/(${platformFakes.join('|')})$`]: '<rootDir>/src/testing/platform/$1',

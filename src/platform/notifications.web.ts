@@ -104,7 +104,18 @@ const browserPermission: PermissionGate = {
   },
 };
 
-async function showInBrowser({ message, tag }: ReminderAlert): Promise<void> {
+const openedListeners = new Set<(alert: ReminderAlert) => void>();
+
+/** Tells `listener` of every reminder shown here that the user clicks; returns the unsubscribe. */
+export function onReminderOpened(listener: (alert: ReminderAlert) => void): () => void {
+  openedListeners.add(listener);
+  return () => {
+    openedListeners.delete(listener);
+  };
+}
+
+async function showInBrowser(alert: ReminderAlert): Promise<void> {
+  const { message, tag } = alert;
   const title = globalSettings.appName;
   const registration = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined);
   if (registration) {
@@ -115,7 +126,10 @@ async function showInBrowser({ message, tag }: ReminderAlert): Promise<void> {
     throw new Error('This browser cannot show notifications');
   }
   const shown = new Notification(title, { body: message, tag });
-  shown.onclick = () => globalThis.focus?.();
+  shown.onclick = () => {
+    globalThis.focus?.();
+    for (const listener of [...openedListeners]) listener(alert);
+  };
 }
 
 export type WebNotificationService = NotificationService & {

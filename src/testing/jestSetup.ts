@@ -1,5 +1,7 @@
+import { alarm } from '@/testing/platform/alarm';
 import { fakeAds } from '@/testing/platform/ads';
 import { ids } from '@/testing/platform/ids';
+import { notificationAccess } from '@/testing/platform/notificationAccess';
 import { notifications } from '@/testing/platform/notifications';
 import { share } from '@/testing/platform/share';
 import { urlOpener } from '@/testing/platform/urlOpener';
@@ -14,6 +16,8 @@ beforeEach(() => {
   share.reset();
   urlOpener.reset();
   ids.reset();
+  alarm.reset();
+  notificationAccess.reset();
 });
 
 // The Info tab's first screen is also named Info, as the product names both;
