@@ -1,0 +1,92 @@
+import type { BookRecord } from '@/data/records';
+import { liveDocs, textOrEmpty } from '@/data/storedValues';
+import { getStores } from '@/data/stores';
+
+export const NAME_REQUIRED = 'This field is required';
+export const NAME_TAKEN = 'A book with this name already exists';
+
+/** The message for the name field of a book that may not be saved. */
+export type BookErrors = { name?: string };
+
+/** A book as the editor holds it: `_id` and `_rev` only once it has been stored. */
+export type BookDraft = Omit<BookRecord, '_id'> & { _id?: string };
+
+const byName = new Intl.Collator('en', { sensitivity: 'accent' });
+
+/** Text order of ids, which for ids that are instants is creation order. */
+function byId(a: BookRecord, b: BookRecord): number {
+  return a._id < b._id ? -1 : a._id > b._id ? 1 : 0;
+}
+
+/** A stored book with its name as text, whatever the document holds. */
+function readableBook(doc: BookRecord): BookRecord {
+  return { ...doc, name: textOrEmpty(doc.name) };
+}
+
+/** A name as two books are compared by: trimmed, case not counting. */
+function nameKey(name: unknown): string {
+  return textOrEmpty(name).trim().toLowerCase();
+}
+
+/**
+ * Every book, sorted by name without regard to case; books of the same name keep
+ * the order of their ids (creation order). Read with `allDocs`, so every book
+ * comes, and the index documents are left out.
+ */
+export async function getAllItems(): Promise<BookRecord[]> {
+  const { rows } = await getStores().bookDB.allDocs({ include_docs: true });
+  return liveDocs(rows)
+    .map(readableBook)
+    .sort((a, b) => byName.compare(a.name, b.name) || byId(a, b));
+}
+
+/** The stored book with that id, `_rev` included; fails with the store's error, also when there is none. */
+export async function getItem(id: string): Promise<BookRecord> {
+  return readableBook(await getStores().bookDB.get(id));
+}
+
+/**
+ * Completes with the book when it may be saved; otherwise fails with
+ * `{ name: message }`: for a name that is empty or only white space, and for a
+ * name another book already has (trimmed, case not counting). The book stored
+ * under `id` (the book itself, by default its own `_id`) is not counted as another.
+ */
+export async function validateItem<T extends BookDraft>(
+  book: T,
+  id: string | undefined = book._id,
+): Promise<T> {
+  const wanted = nameKey(book.name);
+  if (wanted === '') throw { name: NAME_REQUIRED } satisfies BookErrors;
+  const others = (await getAllItems()).filter((stored) => stored._id !== id);
+  if (others.some((stored) => nameKey(stored.name) === wanted)) {
+    throw { name: NAME_TAKEN } satisfies BookErrors;
+  }
+  return book;
+}
+
+/**
+ * Stores the book under `id` with its name trimmed at both ends: a book without
+ * `_rev` is created, one with the stored `_rev` becomes its next revision, and a
+ * missing or stale revision for an existing id fails with the store's conflict.
+ */
+export async function saveItem(book: BookDraft, id: string): Promise<PouchDB.Core.Response> {
+  if (typeof id !== 'string' || id === '') throw new Error('saveItem: a book needs an id');
+  return getStores().bookDB.put({ ...book, _id: id, name: textOrEmpty(book.name).trim() });
+}
+
+/**
+ * Removes the books one after another in list order, each by `_id` and `_rev`
+ * and each waited for. The first failure (a stale or missing revision counts)
+ * ends the run with that error: earlier books stay removed, later ones are not
+ * tried. Routine slots that name a removed book stay as they are.
+ */
+export async function deleteSelectedItems(
+  books: readonly Pick<BookRecord, '_id' | '_rev'>[],
+): Promise<'success'> {
+  const { bookDB } = getStores();
+  for (const book of books) {
+    if (!book._rev) throw new Error(`deleteSelectedItems: book ${book._id} has no revision`);
+    await bookDB.remove(book._id, book._rev);
+  }
+  return 'success';
+}
