@@ -27,8 +27,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A store as untyped documents, for writing what the app's own types would not allow. */
+const untyped = (db: object) => db as PouchDB.Database;
+
 function todaysEntry(subjectID: string, start: number, fields: object) {
-  return getStores().studyLogDB.put({
+  return untyped(getStores().studyLogDB).put({
     _id: `2026-12-23T0${start}:00:00.000Z`,
     subjectID,
     day: 3,
@@ -153,7 +156,7 @@ describe('toggleReminders', () => {
   });
 
   it('keeps the bell on after a failed schedule that placed some reminders', async () => {
-    await getStores().routineDB.put({ _id: 'no-slot-list', name: 'Broken' });
+    await untyped(getStores().routineDB).put({ _id: 'no-slot-list', name: 'Broken' });
     await setWeekday('4', 'no-slot-list');
 
     expect(await toggleReminders()).toEqual({ alarmIcon: 'bell' });
