@@ -5,6 +5,7 @@ import { SEED_BOOKS, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { log } from '@/platform/log';
 import {
+  CANCEL_ANSWER_LIMIT_MS,
   CANCEL_SETTLE_MS,
   deleteALlNotification,
   getALlScheduleNotifications,
@@ -268,6 +269,31 @@ describe('deleteALlNotification', () => {
     await expect(done).resolves.toBe('success');
     expect(log.texts().some((t) => t.startsWith('deleteALlNotification:'))).toBe(true);
   });
+});
+
+describe('deleteALlNotification with a slow notification service', () => {
+  it.each([
+    ['answers after 2 s', 2000, 2000, false],
+    ['never answers', null, CANCEL_ANSWER_LIMIT_MS, true],
+  ])(
+    'keeps waiting for a cancel that %s, and completes at the latest 5 s after the request',
+    async (_case, answerAt, doneAt, logged) => {
+      await scheduleNotification();
+      setNow(new Date(2026, 2, 25, 10, 0));
+      const answer = notifications.holdCancel();
+      if (answerAt !== null) setTimeout(answer, answerAt);
+      let done: string | undefined;
+      void deleteALlNotification().then((value) => (done = value));
+
+      await jest.advanceTimersByTimeAsync(doneAt - 1);
+      expect(done).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe('success');
+      expect(log.texts().some((t) => t.includes('did not answer the cancel'))).toBe(logged);
+      expect(await getALlScheduleNotifications()).toHaveLength(logged ? 29 : 0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('getALlScheduleNotifications', () => {

@@ -27,6 +27,9 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 /** How long a cancel is given before a following schedule run may start. */
 export const CANCEL_SETTLE_MS = 500;
 
+/** The longest a cancel is waited for before the callers are let go on. */
+export const CANCEL_ANSWER_LIMIT_MS = 5000;
+
 const WEEK_DAYS = 7;
 
 /** Creates the reminder channel when it is missing; the outcome is only logged. */
@@ -135,10 +138,15 @@ export async function scheduleNotification(): Promise<'success'> {
 /**
  * Cancels every scheduled reminder and completes with "success" once the
  * cancellation is done and at least 500 ms have passed since the request, so a
- * schedule run that follows never races it. Never fails.
+ * schedule run that follows never races it. A cancel that never answers is
+ * given 5 s and logged, so no caller's busy overlay stays up. Never fails.
  */
 export async function deleteALlNotification(): Promise<'success'> {
-  const settled = new Promise((resolve) => setTimeout(resolve, CANCEL_SETTLE_MS));
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const after = (ms: number) =>
+    new Promise<void>((resolve) => {
+      timers.push(setTimeout(resolve, ms));
+    });
   let cancelled: Promise<unknown>;
   try {
     cancelled = notifications.cancelAll().catch((error: unknown) => {
@@ -148,7 +156,15 @@ export async function deleteALlNotification(): Promise<'success'> {
     log.error('deleteALlNotification:', error);
     cancelled = Promise.resolve();
   }
-  await Promise.all([settled, cancelled]);
+  const answered = Promise.all([after(CANCEL_SETTLE_MS), cancelled]).then(() => true);
+  const gaveUp = after(CANCEL_ANSWER_LIMIT_MS).then(() => false);
+  const inTime = await Promise.race([answered, gaveUp]);
+  timers.forEach(clearTimeout);
+  if (!inTime) {
+    log.error(
+      `deleteALlNotification: the notification service did not answer the cancel within ${CANCEL_ANSWER_LIMIT_MS} ms; going on`,
+    );
+  }
   return 'success';
 }
 

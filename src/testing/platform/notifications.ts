@@ -25,6 +25,7 @@ let nextId = 1;
 let callbacks: NotificationCallbacks | null = null;
 let permitted = true;
 const failures = new Map<Operation, Error>();
+let cancelHeld: Promise<void> | null = null;
 
 function check(kind: Operation): void {
   const error = failures.get(kind);
@@ -37,6 +38,7 @@ export const notifications: NotificationService & {
   scheduledRequests(): WeeklyReminderRequest[];
   callbacks(): NotificationCallbacks | null;
   failWith(kind: Operation, error?: Error): void;
+  holdCancel(): () => void;
   setPermission(granted: boolean): void;
   reset(): void;
 } = {
@@ -82,6 +84,7 @@ export const notifications: NotificationService & {
   async cancelAll() {
     calls.push({ kind: 'cancelAll' });
     check('cancelAll');
+    if (cancelHeld) await cancelHeld;
     scheduled = [];
   },
   calls: () => calls.slice(),
@@ -90,6 +93,18 @@ export const notifications: NotificationService & {
   /** Makes every later call of `kind` fail, until `reset`. */
   failWith(kind, error = new Error(`${kind} failed`)) {
     failures.set(kind, error);
+  },
+  /**
+   * Keeps every later cancelAll unanswered until the returned function is
+   * called (never, for a service that stalls), or until `reset`.
+   */
+  holdCancel() {
+    let answer = () => {};
+    cancelHeld = new Promise<void>((resolve) => (answer = resolve));
+    return () => {
+      cancelHeld = null;
+      answer();
+    };
   },
   /** Sets the user's answer to the permission question (granted until `reset`). */
   setPermission(granted) {
@@ -103,5 +118,6 @@ export const notifications: NotificationService & {
     nextId = 1;
     callbacks = null;
     failures.clear();
+    cancelHeld = null;
   },
 };
