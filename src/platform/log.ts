@@ -8,15 +8,34 @@ const MAX_LINES = 500;
 const lines: LogLine[] = [];
 let echo = true;
 
+/** An error's name and message, the way the buffered line shows it. */
+function errorLine(error: Error): string {
+  return error.message ? `${error.name}: ${error.message}` : error.name;
+}
+
+/** Errors inside objects keep their name and message instead of printing as {}. */
+function withReadableErrors(_key: string, value: unknown): unknown {
+  return value instanceof Error ? { name: value.name, message: value.message } : value;
+}
+
 function describe(part: unknown): string {
   if (typeof part === 'string') return part;
-  if (part instanceof Error) return part.message ? `${part.name}: ${part.message}` : part.name;
+  if (part instanceof Error) return errorLine(part);
   try {
-    const text = JSON.stringify(part);
+    const text = JSON.stringify(part, withReadableErrors);
     return text === undefined ? String(part) : text;
   } catch {
     return String(part);
   }
+}
+
+/** An error with its stack (which most engines begin with the name and message). */
+function describeWithStack(part: unknown): string {
+  if (!(part instanceof Error)) return describe(part);
+  const line = errorLine(part);
+  const stack = typeof part.stack === 'string' ? part.stack.trim() : '';
+  if (!stack) return line;
+  return stack.startsWith(line) ? stack : `${line}\n${stack}`;
 }
 
 function write(level: LogLine['level'], parts: unknown[]): void {
@@ -24,8 +43,11 @@ function write(level: LogLine['level'], parts: unknown[]): void {
   lines.push({ level, text });
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
   if (!echo) return;
-  if (level === 'error') console.error(...parts);
-  else console.log(...parts);
+  // The console gets finished text: a raw object shows as a bare "o" on some
+  // consoles (react-native-web's among them).
+  const printed = parts.map(describeWithStack).join(' ');
+  if (level === 'error') console.error(printed);
+  else console.log(printed);
 }
 
 export const log = {
