@@ -1,0 +1,37 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform, StyleSheet } from 'react-native';
+
+import { globalSettings } from '@/config/settings';
+import { MIN_TOUCH } from '@/ui/tokens';
+
+/**
+ * The browser's back arrow, drawn as the stock one but inside a full-size touch
+ * target (the stock one is 30 px square). The phone keeps its platform's own.
+ */
+function webBackButton(navigation: { goBack(): void }): NativeStackNavigationOptions {
+  return {
+    headerLeft: ({ canGoBack, ...props }) =>
+      canGoBack ? (
+        <HeaderBackButton {...props} style={styles.target} onPress={navigation.goBack} />
+      ) : null,
+  };
+}
+
+/** The header every stack screen shares. */
+export function sharedHeader({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: globalSettings.themeColorCode },
+    headerTintColor: '#fff',
+    headerTitleStyle: { fontWeight: 'bold' },
+    ...(Platform.OS === 'web' ? webBackButton(navigation) : null),
+  };
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+});
