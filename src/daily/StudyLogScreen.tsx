@@ -1,2 +1,86 @@
-// Stands in until the screen is built.
-export { default } from '@/ui/NotAvailableScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStackParams } from '@/config/routes';
+import type { StudyLogRecord } from '@/data/records';
+import { getAllSavedStudyData } from '@/data/studyLog';
+import { groupStudyHistory, type StudyHistoryRow } from '@/daily/studyHistory';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { EmptyState } from '@/ui/EmptyState';
+import { theme } from '@/ui/theme';
+import { radius, space, type } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'StudyLog'>;
+
+const NO_ENTRIES: StudyLogRecord[] = [];
+
+/** One subject's note of the day: its name, the note on a grey band, the slot's start time. */
+function HistoryRow({ row }: { row: StudyHistoryRow }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.subject}>{row.subject + ' Notes'}</Text>
+      <View style={styles.band}>
+        <Text style={styles.note}>{row.note}</Text>
+        <View style={styles.timeLine}>
+          <Ionicons name="timer-outline" size={16} color={theme.mutedText} />
+          <Text style={styles.time}>{' ' + row.startTime}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Every note ever written, by day, in the order the study log gives them. */
+export default function StudyLogScreen({ navigation }: Props) {
+  const { data, loaded, settled } = useFocusLoad('StudyLog', getAllSavedStudyData, NO_ENTRIES);
+  const days = useMemo(() => groupStudyHistory(data), [data]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Study History' });
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Study Note Logs</Text>
+        {days.map((day) => (
+          <View key={day.date} style={styles.day}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {day.heading}
+            </Text>
+            {day.rows.map((row, i) =>
+              row.subject !== undefined ? (
+                <HistoryRow key={row._id !== '' ? row._id : `row-${i}`} row={row} />
+              ) : null,
+            )}
+          </View>
+        ))}
+        {loaded && days.length === 0 ? <EmptyState /> : null}
+        {settled && !loaded ? (
+          <Text style={styles.unreadable}>
+            Your study history could not be read. Please try again later.
+          </Text>
+        ) : null}
+      </ScrollView>
+      <BannerSlot slot="bookPageBanner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.panel },
+  content: { padding: space.lg, paddingBottom: space.xl },
+  title: { fontSize: type.large, fontWeight: 'bold', color: theme.text, marginBottom: space.sm },
+  day: { marginTop: space.md },
+  heading: { fontSize: type.row, fontWeight: 'bold', color: '#c12626', marginBottom: space.xs },
+  row: { marginTop: space.sm },
+  subject: { fontSize: type.input, fontWeight: 'bold', color: theme.text, marginBottom: space.xs },
+  band: { backgroundColor: '#e7e5e5', borderRadius: radius.sm, padding: space.md },
+  note: { fontSize: type.body, color: theme.text },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
+  time: { fontSize: type.small, color: theme.mutedText },
+  unreadable: { marginTop: space.lg, fontSize: type.body, color: theme.mutedText },
+});

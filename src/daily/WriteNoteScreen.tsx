@@ -1,2 +1,248 @@
-// Stands in until the screen is built.
-export { default } from '@/ui/NotAvailableScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import type { HomeStackParams } from '@/config/routes';
+import { globalSettings } from '@/config/settings';
+import {
+  newRecordId,
+  type RoutineRecord,
+  type StudyLogRecord,
+  type TimetableEntry,
+} from '@/data/records';
+import { isObject } from '@/data/storedValues';
+import { getSavedStudyData, saveStudyLog, todayText } from '@/data/studyLog';
+import { log } from '@/platform/log';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { theme } from '@/ui/theme';
+import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+
+dayjs.extend(isoWeek);
+
+type Props = NativeStackScreenProps<HomeStackParams, 'WriteNote'>;
+
+/**
+ * The entry being written. Before the slot is known its key fields are empty
+ * text, as the stored entry's are numbers and records once it is.
+ */
+type WorkingEntry = Omit<StudyLogRecord, 'subject' | 'day' | 'routineData'> & {
+  subject: TimetableEntry | '';
+  day: number | '';
+  routineData: RoutineRecord | '';
+};
+
+/** The slot the route names, when it names one the entry can be filed under. */
+function slotOf(tdata: unknown): TimetableEntry | undefined {
+  if (!isObject(tdata) || typeof tdata.subjectID !== 'string' || tdata.subjectID === '') {
+    return undefined;
+  }
+  const routine = tdata.routine;
+  if (!isObject(routine) || typeof routine._id !== 'string' || routine._id === '') return undefined;
+  return tdata as TimetableEntry;
+}
+
+/** The entry before the slot is known: filed under the instant the screen opened, on today's date. */
+function blankEntry(openedAt: Date): WorkingEntry {
+  return {
+    _id: newRecordId(openedAt),
+    subject: '',
+    subjectID: '',
+    day: '',
+    dayLabel: '',
+    routineID: '',
+    routineData: '',
+    addedDate: todayText(openedAt),
+    note: '',
+    isDone: false,
+  };
+}
+
+/** The fresh entry of the slot the route names. */
+function slotEntry(
+  blank: WorkingEntry,
+  slot: TimetableEntry,
+  dayValue: number,
+  dayLabel: string,
+): WorkingEntry {
+  return {
+    ...blank,
+    subject: slot,
+    subjectID: slot.subjectID,
+    day: dayValue,
+    dayLabel,
+    routineID: slot.routine._id,
+    routineData: slot.routine,
+    startTimeValue: slot.startTimeValue,
+    endTimeValue: slot.endTimeValue,
+  };
+}
+
+/**
+ * Marks one of today's slots done and keeps a note on it. The entry is looked up
+ * once, when the screen opens; a slot's first entry is filed under the instant
+ * the screen opened. Only today's slots can be written, and nothing is offered
+ * for saving until the stored entry has been read: until the lookup ends only
+ * the subject's band shows, and when it fails a calm message takes the form's place.
+ */
+export default function WriteNoteScreen({ navigation, route }: Props) {
+  const { dayLabel, dayValue, tdata } = route.params ?? {};
+  const [opened] = useState(() => {
+    const openedAt = new Date();
+    return {
+      slot: slotOf(tdata),
+      today: dayjs(openedAt).isoWeekday(),
+      todayName: dayjs(openedAt).format('dddd'),
+      blank: blankEntry(openedAt),
+    };
+  });
+  const [entry, setEntry] = useState<WorkingEntry>(opened.blank);
+  const saving = useRef(false);
+
+  const lookUp = useCallback(async () => {
+    if (!opened.slot) throw new Error('WriteNote: the route names no slot');
+    const label = typeof dayLabel === 'string' ? dayLabel : '';
+    const start = slotEntry(opened.blank, opened.slot, Number(dayValue), label);
+    const found = await getSavedStudyData(
+      Number(start.day),
+      start.routineID,
+      start.addedDate,
+      start.subjectID,
+    );
+    // A stored entry replaces the fresh one field by field, in one update.
+    setEntry('_id' in found ? { ...start, ...found } : start);
+  }, [opened, dayLabel, dayValue]);
+  const { loaded, settled } = useFocusLoad('WriteNote', lookUp, undefined, { once: true });
+  const unreadable = settled && !loaded;
+
+  const save = useCallback(async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      // Saving is offered only once the lookup has filed the entry under its slot.
+      await saveStudyLog(entry as StudyLogRecord, entry._id);
+    } catch (error) {
+      saving.current = false;
+      log.error(`WriteNote: saving entry ${entry._id} failed`, error);
+      return;
+    }
+    navigation.popTo('Dashboard');
+  }, [entry, navigation]);
+
+  const canSave = loaded && Number(dayValue) === opened.today;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Write Note',
+      headerRight: canSave
+        ? () => (
+            <HeaderButtons>
+              <HeaderTextButton title="Save" onPress={() => void save()} />
+            </HeaderButtons>
+          )
+        : () => null,
+    });
+  }, [navigation, canSave, save]);
+
+  const title = isObject(tdata) && typeof tdata.title === 'string' ? tdata.title : '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{'Write study notes for ' + title}</Text>
+        </View>
+        {!settled ? null : unreadable ? (
+          <View style={styles.notice} accessibilityRole="alert">
+            <Ionicons name="alert-circle" size={24} color={NOTICE.text} />
+            <Text style={styles.noticeText}>
+              {"This subject's note could not be read. Please go back and open it again."}
+            </Text>
+          </View>
+        ) : entry.day === opened.today ? (
+          <View style={styles.form}>
+            <View style={styles.doneRow}>
+              <Text style={styles.label}>Is it done?</Text>
+              <Switch
+                accessibilityLabel="Is it done?"
+                value={entry.isDone}
+                onValueChange={() =>
+                  setEntry((current) => ({ ...current, isDone: !current.isDone }))
+                }
+                trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}
+                thumbColor={entry.isDone ? SWITCH.thumbOn : SWITCH.thumbOff}
+                ios_backgroundColor={SWITCH.trackOff}
+              />
+            </View>
+            <Text style={styles.label}>Your notes</Text>
+            <TextInput
+              style={styles.area}
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              placeholder="Type some notes"
+              placeholderTextColor={theme.mutedText}
+              accessibilityLabel="Your notes"
+              value={entry.note}
+              onChangeText={(note) => setEntry((current) => ({ ...current, note }))}
+            />
+          </View>
+        ) : (
+          <View style={styles.notice}>
+            <Ionicons name="alert-circle" size={24} color={NOTICE.text} />
+            <Text style={styles.noticeText}>
+              {'Today is ' +
+                opened.todayName +
+                ', You cannot perform any activity for ' +
+                entry.dayLabel}
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+      <BannerSlot slot="writeNote" />
+    </View>
+  );
+}
+
+const SWITCH = { trackOff: '#99989a', thumbOn: '#ffffff', thumbOff: '#f4f3f4' } as const;
+const NOTICE = { background: '#FEF3CD', border: '#ffeeba', text: '#A18641' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.screen },
+  content: { paddingBottom: space.xl },
+  band: { backgroundColor: '#e5e2e2', paddingHorizontal: space.lg, paddingVertical: space.md },
+  bandText: { fontSize: type.row, fontWeight: 'bold', color: theme.text },
+  form: { padding: space.lg },
+  doneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH,
+    marginBottom: space.lg,
+  },
+  label: { fontSize: type.input, color: theme.text, marginBottom: space.sm },
+  area: {
+    minHeight: 220,
+    padding: space.md,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    borderColor: theme.inputBorder,
+    backgroundColor: theme.panel,
+    fontSize: type.input,
+    color: theme.text,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: space.lg,
+    padding: space.md,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    backgroundColor: NOTICE.background,
+    borderColor: NOTICE.border,
+  },
+  noticeText: { flex: 1, marginLeft: space.sm, fontSize: type.body, color: NOTICE.text },
+});
