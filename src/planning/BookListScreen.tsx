@@ -1,2 +1,175 @@
-// Stands in until the screen is built.
-export { default } from '@/ui/NotAvailableScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ManageStackParams } from '@/config/routes';
+import type { BookRecord } from '@/data/records';
+import * as books from '@/planning/books';
+import { log } from '@/platform/log';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { EmptyState } from '@/ui/EmptyState';
+import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
+import { PlusButton } from '@/ui/PlusButton';
+import { theme } from '@/ui/theme';
+import { MIN_TOUCH, space, type } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+
+type Props = NativeStackScreenProps<ManageStackParams, 'BookList'>;
+
+const NO_BOOKS: BookRecord[] = [];
+
+/** One book: its name, a tick while it is selected, and a chevron. */
+function BookRow({
+  book,
+  selected,
+  onPress,
+  onLongPress,
+}: {
+  book: BookRecord;
+  selected: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Book ${book.name}`}
+      accessibilityHint={
+        selected ? 'Selected. Tap to deselect' : 'Opens the book; a long press selects it'
+      }
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.name}>{book.name}</Text>
+      {selected ? (
+        <Ionicons
+          name="checkbox"
+          size={24}
+          color={theme.accent}
+          style={styles.tick}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
+      <Ionicons
+        name="chevron-forward"
+        size={20}
+        color={theme.mutedText}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The student's books, sorted by name. A long press selects a book, and while
+ * some are selected a tap selects too and the header offers the trash, which
+ * removes the selection at once.
+ */
+export default function BookListScreen({ navigation }: Props) {
+  const [selectedItems, setSelectedItems] = useState<BookRecord[]>([]);
+
+  // A successful read starts with nothing selected; a failed one keeps the selection.
+  const readBooks = useCallback(async () => {
+    const items = await books.getAllItems();
+    setSelectedItems([]);
+    return items;
+  }, []);
+  const { data: items, loaded, reload } = useFocusLoad('BookList', readBooks, NO_BOOKS);
+
+  const deleteSelected = useCallback(async () => {
+    try {
+      await books.deleteSelectedItems(selectedItems);
+    } catch (error) {
+      log.error('BookList: deleting the selected books failed', error);
+      return;
+    }
+    await reload();
+  }, [selectedItems, reload]);
+
+  const hasSelection = selectedItems.length > 0;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'My Books',
+      headerRight: () =>
+        hasSelection ? (
+          <HeaderButtons>
+            <HeaderIconButton
+              glyph="trash"
+              label="Delete selected books"
+              onPress={() => void deleteSelected()}
+            />
+          </HeaderButtons>
+        ) : null,
+    });
+  }, [navigation, hasSelection, deleteSelected]);
+
+  const toggle = (book: BookRecord) =>
+    setSelectedItems((selected) =>
+      selected.some((item) => item._id === book._id)
+        ? selected.filter((item) => item._id !== book._id)
+        : [...selected, book],
+    );
+
+  const open = (book: BookRecord) => {
+    if (hasSelection) toggle(book);
+    else navigation.navigate('CreateBook', { _id: book._id });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BannerSlot slot="bookPageBanner" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {items.length > 0 ? (
+          <View style={styles.list}>
+            {items.map((book) => (
+              <BookRow
+                key={book._id}
+                book={book}
+                selected={selectedItems.some((item) => item._id === book._id)}
+                onPress={() => open(book)}
+                onLongPress={() => toggle(book)}
+              />
+            ))}
+          </View>
+        ) : null}
+        <Text style={styles.hint}>
+          This is list of books, you can add/edit/delete books from here
+        </Text>
+        {loaded && items.length === 0 ? <EmptyState /> : null}
+      </ScrollView>
+      <PlusButton label="New book" onPress={() => navigation.navigate('CreateBook', { _id: '' })} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.screen },
+  // Room below the hint for the plus button.
+  content: { paddingBottom: 96 },
+  list: { backgroundColor: theme.panel },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH + space.md,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    backgroundColor: theme.panel,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.divider,
+  },
+  rowPressed: { backgroundColor: theme.screen },
+  name: { flex: 1, fontSize: type.row, color: theme.text },
+  tick: { marginHorizontal: space.sm },
+  hint: {
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    fontSize: type.body,
+    color: theme.mutedText,
+    textAlign: 'center',
+  },
+});

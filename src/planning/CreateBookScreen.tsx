@@ -1,2 +1,101 @@
-// Stands in until the screen is built.
-export { default } from '@/ui/NotAvailableScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { ManageStackParams } from '@/config/routes';
+import { newRecordId } from '@/data/records';
+import { fieldMessage, isValidationFailure } from '@/data/validation';
+import * as books from '@/planning/books';
+import { log } from '@/platform/log';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { Card } from '@/ui/Card';
+import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { theme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+
+type Props = NativeStackScreenProps<ManageStackParams, 'CreateBook'>;
+
+/**
+ * Creates a book or renames a stored one. A new book's id is the instant this
+ * editor opened, not the instant it was saved.
+ */
+export default function CreateBookScreen({ navigation, route }: Props) {
+  const routeId = route.params?._id ?? '';
+  const editing = routeId !== '';
+  const [recordId] = useState(() => (editing ? routeId : newRecordId()));
+  const [book, setBook] = useState<books.BookDraft>({ name: '' });
+  const [errors, setErrors] = useState<books.BookErrors>({});
+
+  // A stored book is read once, when the editor opens; what the student types stays.
+  useFocusLoad(
+    'CreateBook',
+    async () => {
+      if (editing) setBook(await books.getItem(routeId));
+    },
+    undefined,
+    { once: true },
+  );
+
+  const save = useCallback(async () => {
+    let valid: books.BookDraft;
+    try {
+      valid = await books.validateItem(book, recordId);
+    } catch (failed) {
+      if (isValidationFailure(failed)) setErrors({ name: fieldMessage(failed, 'name') });
+      else log.error(`CreateBook: checking book ${recordId} failed`, failed);
+      return;
+    }
+    try {
+      await books.saveItem(valid, recordId);
+    } catch (error) {
+      log.error(`CreateBook: saving book ${recordId} failed`, error);
+      return;
+    }
+    navigation.popTo('BookList');
+  }, [book, recordId, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: editing ? 'Edit' : 'Create',
+      headerRight: () => (
+        <HeaderButtons>
+          <HeaderTextButton title="Save" onPress={() => void save()} />
+        </HeaderButtons>
+      ),
+    });
+  }, [navigation, editing, save]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <TextInput
+            label="Book Name"
+            accessibilityLabel="Book Name"
+            mode="flat"
+            value={book.name}
+            error={errors.name !== undefined}
+            onChangeText={(name) => setBook((current) => ({ ...current, name }))}
+            autoCapitalize="words"
+            style={styles.input}
+          />
+          {errors.name !== undefined ? (
+            <HelperText type="error" visible>
+              {errors.name}
+            </HelperText>
+          ) : null}
+        </Card>
+      </ScrollView>
+      <BannerSlot slot="bookCreatePageBanner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.screen },
+  content: { paddingBottom: space.lg },
+  card: { padding: space.md },
+  input: { backgroundColor: theme.panel },
+});
