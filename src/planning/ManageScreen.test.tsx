@@ -49,6 +49,8 @@ describe('manage page', () => {
   it('offers the book and routine lists', async () => {
     fixClock(WEDNESDAY);
     await renderApp('Manage');
+    // Without a week plan today's weekday invites to schedule a routine.
+    expect(await screen.findByText('Nothing found')).toBeTruthy();
     expect(headerTitle()).toBe('Manage');
     expect(screen.getByText('Manage Routine and Books')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'My Routines' })).toBeTruthy();
@@ -63,6 +65,7 @@ describe('manage page', () => {
   ])('opens on %s on that weekday', async (weekday, now) => {
     fixClock(new Date(now));
     await renderApp('Manage');
+    await screen.findByRole('button', { name: `Schedule Routine for ${weekday}` });
     const selected = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']
       .filter((day) => weekdayTab(day).props.accessibilityState?.selected)
       .map(String);
