@@ -1,0 +1,90 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+
+import type { StudyLogRecord } from '@/data/records';
+import { getStores } from '@/data/stores';
+import { saveStudyLog } from '@/data/studyLog';
+import { log } from '@/platform/log';
+import { storeFailure } from '@/testing/fixtures';
+import { freshStores } from '@/testing/freshStores';
+import { renderApp } from '@/testing/renderApp';
+
+const openHistory = () => renderApp('Home', [{ name: 'StudyLog' }]);
+
+/** Stores an entry as the note screen does, with only what the history reads varied. */
+function write(_id: string, addedDate: string, subject: unknown, note: string, isDone = false) {
+  return saveStudyLog(
+    {
+      subject,
+      subjectID: 'book',
+      day: 3,
+      dayLabel: 'Wednesday',
+      routineID: 'routine',
+      routineData: {},
+      addedDate,
+      note,
+      isDone,
+    } as unknown as StudyLogRecord,
+    _id,
+  );
+}
+const slot = (title: string, time: string) => ({ title, time });
+
+/** What the history shows, top to bottom: headings, subject lines, notes and times. */
+function shownTexts(): string[] {
+  const scroll = screen.getByText('Study Note Logs').parent!;
+  return within(scroll)
+    .queryAllByText(/.*/)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+}
+
+beforeEach(() => {
+  freshStores();
+});
+
+describe('study history', () => {
+  it('shows only the flask once the study log turns out empty', async () => {
+    await openHistory();
+
+    await waitFor(() => expect(screen.getByText('Nothing found')).toBeTruthy());
+    expect(screen.getByText('Study Note Logs')).toBeTruthy();
+  });
+
+  it('groups the notes by day, newest day first, and draws no row for entries without a subject name', async () => {
+    await write('2026-12-22T05:10:00.000Z', '2026-12-22', slot('Physics', '6:00 AM'), 'Waves');
+    await write('2026-12-23T05:10:00.000Z', '2026-12-23', slot('Chemistry', '7:00 AM'), '', true);
+    await write('2026-12-23T06:10:00.000Z', '2026-12-23', {}, 'blank entry');
+    await write('2026-12-23T07:10:00.000Z', '2026-12-23', slot('Biology', '6:00 PM'), 'Cells');
+    await write('2026-12-21T05:10:00.000Z', '2026-12-21', undefined, 'no subject');
+    await write('2026-12-21T06:10:00.000Z', '2026-12-21', 'Physics', 'text subject');
+
+    await openHistory();
+
+    await waitFor(() => expect(screen.getByText(' Wednesday, December 23, 2026 ')).toBeTruthy());
+    expect(shownTexts()).toEqual([
+      'Study Note Logs',
+      ' Wednesday, December 23, 2026 ',
+      'Chemistry Notes',
+      '',
+      ' 7:00 AM',
+      'Biology Notes',
+      'Cells',
+      ' 6:00 PM',
+      ' Tuesday, December 22, 2026 ',
+      'Physics Notes',
+      'Waves',
+      ' 6:00 AM',
+      ' Monday, December 21, 2026 ',
+    ]);
+    expect(screen.queryByText('Nothing found')).toBeNull();
+  });
+
+  it('says calmly that the history could not be read, without claiming it is empty', async () => {
+    jest.spyOn(getStores().studyLogDB, 'allDocs').mockRejectedValue(storeFailure);
+    await openHistory();
+
+    await waitFor(() => expect(screen.getByText(/study history could not be read/)).toBeTruthy());
+    expect(screen.queryByText('Nothing found')).toBeNull();
+    expect(log.texts()).toContainEqual(expect.stringContaining('StudyLog: loading failed'));
+  });
+});

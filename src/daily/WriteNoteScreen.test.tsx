@@ -1,0 +1,152 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TimetableEntry } from '@/data/records';
+import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
+import { getStores } from '@/data/stores';
+import { getAllSavedStudyData } from '@/data/studyLog';
+import { AllTimeTableData } from '@/data/timetable';
+import { log } from '@/platform/log';
+import { fixClock, storeFailure } from '@/testing/fixtures';
+import { freshStores } from '@/testing/freshStores';
+import { renderApp } from '@/testing/renderApp';
+
+const [PHYSICS] = SEED_BOOKS.map((b) => b._id);
+
+// Wednesday 23 December 2026, ISO weekday 3.
+const FIRST_VISIT = new Date(2026, 11, 23, 6, 20, 5, 125);
+const SECOND_VISIT = new Date(2026, 11, 23, 7, 45);
+const AFTER_MIDNIGHT = new Date(2026, 11, 24, 0, 5);
+
+let physics: TimetableEntry;
+
+beforeEach(async () => {
+  freshStores();
+  await seedDB();
+  fixClock(FIRST_VISIT);
+  physics = (await AllTimeTableData())['3']!.data[0];
+  jest.useRealTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Opens the note of a slot as the Dashboard does, with the clock at `at`. */
+async function openNote(
+  at: Date,
+  params: { dayLabel: string; dayValue: number; tdata?: TimetableEntry } = {
+    dayLabel: 'Wednesday',
+    dayValue: 3,
+    tdata: physics,
+  },
+) {
+  fixClock(at);
+  const view = await renderApp('Home', [
+    { name: 'Dashboard' },
+    { name: 'WriteNote', params: params as object },
+  ]);
+  await waitFor(() => expect(screen.getByText(/^Write study notes for/)).toBeTruthy());
+  jest.useRealTimers();
+  return view;
+}
+
+const doneSwitch = () => screen.getByLabelText('Is it done?');
+const notes = () => screen.getByPlaceholderText('Type some notes');
+const save = () => fireEvent.press(screen.getByLabelText('Save'));
+const closed = () =>
+  waitFor(() => expect(screen.queryByText('Write study notes for Physics')).toBeNull());
+
+describe('write note', () => {
+  it("stores a slot's first note under the opening instant and updates the same entry on the next visit", async () => {
+    const first = await openNote(FIRST_VISIT);
+    await waitFor(() => expect(doneSwitch().props.value).toBe(false));
+    expect(notes().props.value).toBe('');
+    expect(screen.queryByText(/You cannot perform any activity/)).toBeNull();
+
+    await fireEvent(doneSwitch(), 'valueChange', true);
+    await fireEvent.changeText(notes(), 'Waves, page 12');
+    await save();
+    await closed();
+
+    const [stored] = await getAllSavedStudyData();
+    expect(await getAllSavedStudyData()).toHaveLength(1);
+    expect(stored).toMatchObject({
+      _id: FIRST_VISIT.toISOString(),
+      addedDate: '2026-12-23',
+      day: 3,
+      dayLabel: 'Wednesday',
+      subjectID: PHYSICS,
+      routineID: WEEKDAY_ROUTINE_ID,
+      routineData: { _id: WEEKDAY_ROUTINE_ID },
+      subject: { title: 'Physics', time: '6:00 AM' },
+      startTimeValue: 6,
+      endTimeValue: 7,
+      isDone: true,
+      note: 'Waves, page 12',
+    });
+    await first.unmount();
+
+    await openNote(SECOND_VISIT);
+    await waitFor(() => expect(doneSwitch().props.value).toBe(true));
+    expect(notes().props.value).toBe('Waves, page 12');
+    await fireEvent(doneSwitch(), 'valueChange', false);
+    await fireEvent.changeText(notes(), '');
+    await save();
+    await closed();
+
+    expect(await getAllSavedStudyData()).toEqual([
+      expect.objectContaining({ _id: FIRST_VISIT.toISOString(), isDone: false, note: '' }),
+    ]);
+  });
+
+  it('offers nothing to save after midnight and names both days in the notice', async () => {
+    await openNote(AFTER_MIDNIGHT);
+
+    await waitFor(() =>
+      expect(
+        screen.getByText('Today is Thursday, You cannot perform any activity for Wednesday'),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(screen.queryByLabelText('Is it done?')).toBeNull();
+    expect(screen.queryByPlaceholderText('Type some notes')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the study log cannot be read',
+      () => {
+        jest.spyOn(getStores().studyLogDB, 'find').mockRejectedValue(storeFailure);
+        return physics;
+      },
+    ],
+    ['the address names no slot', () => undefined],
+    ['the slot names no routine', () => ({ ...physics, routine: undefined }) as never],
+  ])('says so calmly, offers no Save and stores nothing when %s', async (_case, slot) => {
+    await openNote(FIRST_VISIT, { dayLabel: 'Wednesday', dayValue: 3, tdata: slot() });
+
+    await waitFor(() => expect(screen.getByText(/note could not be read/)).toBeTruthy());
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(screen.queryByLabelText('Is it done?')).toBeNull();
+    expect(screen.queryByText(/You cannot perform any activity/)).toBeNull();
+    expect(log.texts()).toContainEqual(expect.stringContaining('WriteNote: loading failed'));
+    expect(await getAllSavedStudyData()).toEqual([]);
+  });
+
+  it('stays with the input and logs when the save fails', async () => {
+    await openNote(FIRST_VISIT);
+    await waitFor(() => expect(doneSwitch()).toBeTruthy());
+    // Another write took the entry's id since the screen opened.
+    await getStores().studyLogDB.put({ _id: FIRST_VISIT.toISOString() } as never);
+
+    await fireEvent.changeText(notes(), 'Mine');
+    await save();
+
+    await waitFor(() =>
+      expect(log.texts()).toContainEqual(
+        expect.stringContaining(`saving entry ${FIRST_VISIT.toISOString()} failed`),
+      ),
+    );
+    expect(notes().props.value).toBe('Mine');
+    expect(screen.getByLabelText('Save')).toBeTruthy();
+  });
+});
