@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TimetableEntry } from '@/data/records';
+import { isObject } from '@/data/storedValues';
+import { Card } from '@/ui/Card';
+import { theme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
+
+const NOT_DONE_GREY = '#a5a5a5';
+
+/** A begun slot on "Write Notes": its done mark and its note, a tap from the study log. */
+export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPress: () => void }) {
+  const log: Record<string, unknown> = isObject(entry.studyLog) ? entry.studyLog : {};
+  const done = log.isDone === true;
+  const note = typeof log.note === 'string' ? log.note : '';
+  return (
+    <Card
+      style={styles.card}
+      onPress={onPress}
+      accessibilityLabel={`${entry.title} Notes`}
+      accessibilityHint="Opens the study note of this subject"
+      accessibilityState={{ checked: done }}
+    >
+      <View style={styles.top}>
+        <Text style={styles.title}>{entry.title} Notes</Text>
+        {done ? (
+          <Ionicons testID="note-done" name="checkmark-done" size={24} color={theme.button} />
+        ) : (
+          <Ionicons testID="note-not-done" name="alert" size={24} color={NOT_DONE_GREY} />
+        )}
+      </View>
+      {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: theme.noteCard, marginHorizontal: space.xs, marginTop: space.sm },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    minHeight: 24,
+  },
+  title: { flexShrink: 1, fontSize: 17, color: '#505050', fontWeight: '600' },
+  note: { marginTop: space.sm, fontSize: 15, color: '#808080' },
+});

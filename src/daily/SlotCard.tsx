@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { classifySlot, slotTimeText, type SlotHeading, type SlotState } from '@/daily/dayProgress';
+import type { TimetableEntry } from '@/data/records';
+import { Card } from '@/ui/Card';
+import { space } from '@/ui/tokens';
+
+const LOOK: Record<
+  SlotState,
+  { background: string; margin: number; titleSize: number; lineSize: number }
+> = {
+  upcoming: { background: '#ffffff', margin: 5, titleSize: 18, lineSize: 16 },
+  inProgress: { background: '#a4ec77', margin: 1, titleSize: 14, lineSize: 12 },
+  finished: { background: '#f5f4f4', margin: 1, titleSize: 14, lineSize: 12 },
+};
+
+const STATE_WORDS: Record<SlotState, string> = {
+  upcoming: 'upcoming',
+  inProgress: 'in progress',
+  finished: 'finished',
+};
+
+/** One of today's slots on the time line, drawn by where it stands at `now`. */
+export function SlotCard({
+  entry,
+  now,
+  heading,
+}: {
+  entry: TimetableEntry;
+  now: number;
+  heading: SlotHeading | null;
+}) {
+  const state = classifySlot(entry, now);
+  const look = LOOK[state];
+  const timeText = slotTimeText(entry, now);
+  const hours = `${entry.time ?? ''} - ${entry.description ?? ''}`;
+  return (
+    <View testID={`slot-row:${entry.title}`}>
+      {heading ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+      ) : null}
+      <View
+        accessible
+        accessibilityLabel={`${entry.title}, ${hours}, ${STATE_WORDS[state]}`}
+        testID={`slot:${state}`}
+      >
+        <Card
+          style={[
+            styles.card,
+            {
+              backgroundColor: look.background,
+              marginTop: look.margin,
+              marginBottom: look.margin,
+              marginHorizontal: look.margin,
+            },
+          ]}
+        >
+          <View style={styles.top}>
+            <Text style={[styles.title, { fontSize: look.titleSize }]} numberOfLines={2}>
+              {entry.title}
+            </Text>
+            {timeText ? (
+              <Text
+                style={[
+                  styles.relative,
+                  { fontSize: look.lineSize },
+                  timeText.inProgress && styles.inProgress,
+                ]}
+              >
+                {timeText.text}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={[styles.hours, { fontSize: look.lineSize }]}>
+            <Ionicons name="timer-outline" size={look.lineSize} color="#808080" /> {entry.time} -{' '}
+            {entry.description}
+          </Text>
+        </Card>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: space.md,
+    marginBottom: space.xs,
+    marginHorizontal: space.xs,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#505050',
+  },
+  card: { padding: space.md },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, color: '#505050', fontWeight: '600' },
+  relative: { marginLeft: space.sm, color: '#808080' },
+  inProgress: { color: '#138a1c', fontWeight: 'bold' },
+  hours: { marginTop: space.xs, color: '#808080' },
+});
