@@ -1,3 +1,7 @@
+import PouchDB from 'pouchdb-core';
+
+import type { NoteRecord } from '@/data/records';
+import { reopeningStore } from '@/data/reopeningStore';
 import { isConflict, isNotFound, openStores, replaceStores } from '@/data/stores';
 import { freshStores } from '@/testing/freshStores';
 
@@ -67,5 +71,67 @@ describe('stores', () => {
       void stores.routineDB.put({ _id: 'r1', name: 'Weekday', topics: [] });
       expect((await stores.routineDB.get('r1')).name).toBe('Weekday');
     });
+  });
+});
+
+describe('a store whose connection was lost', () => {
+  let opened: PouchDB.Database<NoteRecord>[];
+  let store: PouchDB.Database<NoteRecord>;
+  let name = 0;
+  let everyNewHandleClosed: boolean;
+  beforeEach(() => {
+    opened = [];
+    everyNewHandleClosed = false;
+    const storeName = `lost_${process.pid}_${Date.now()}_${(name += 1)}`;
+    store = reopeningStore(() => {
+      const db = new PouchDB<NoteRecord>(storeName, { adapter: 'memory' });
+      if (everyNewHandleClosed) jest.spyOn(db, 'get').mockRejectedValue(closing());
+      opened.push(db);
+      return db;
+    });
+  });
+
+  const note = (_id: string) => ({ _id, name: _id, description: 'body' });
+  /** What IndexedDB answers on a connection the adapter closed after a failed transaction. */
+  const closing = () =>
+    Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' });
+
+  it('opens the store again for the next operation when its handle was closed', async () => {
+    await store.put(note('n1'));
+    await opened[0].close();
+
+    await store.put(note('n2'));
+    expect((await store.allDocs()).rows.map((row) => row.id)).toEqual(['n1', 'n2']);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('lets the failing operation fail, and runs the ones that meet the closed connection on one fresh handle, in order', async () => {
+    await store.put(note('n1'));
+    const refused = Object.assign(new Error('QuotaExceededError'), { status: 500 });
+    jest.spyOn(opened[0], 'put').mockRejectedValueOnce(refused).mockRejectedValue(closing());
+    jest.spyOn(opened[0], 'get').mockRejectedValue(closing());
+
+    await expect(store.put(note('n2'))).rejects.toBe(refused);
+    const write = store.put(note('n3'));
+    const read = store.get('n3');
+    await expect(write).resolves.toMatchObject({ ok: true });
+    await expect(read).resolves.toMatchObject({ name: 'n3' });
+    await expect(store.get('n2')).rejects.toMatchObject({ status: 404 });
+    expect(opened).toHaveLength(2);
+  });
+
+  it('tries one fresh handle per operation: when that is closed too, the operation fails', async () => {
+    everyNewHandleClosed = true;
+    jest.spyOn(opened[0], 'get').mockRejectedValue(closing());
+    await expect(store.get('n1')).rejects.toMatchObject({ name: 'InvalidStateError' });
+    expect(opened).toHaveLength(2);
+  });
+
+  it('keeps documents across reopening and conflicts as before', async () => {
+    const { rev } = await store.put(note('n1'));
+    await opened[0].close();
+    const error = await store.put(note('n1')).catch((e: unknown) => e);
+    expect(isConflict(error)).toBe(true);
+    expect((await store.get('n1'))._rev).toBe(rev);
   });
 });

@@ -1,6 +1,7 @@
 import PouchDB from 'pouchdb-core';
 import PouchFind from 'pouchdb-find';
 
+import { reopeningStore } from '@/data/reopeningStore';
 import { defaultAdapter } from '@/data/storeAdapter';
 import type {
   BookRecord,
@@ -41,15 +42,26 @@ export type OpenStoresOptions = {
 
 let opened: Stores | null = null;
 
+function openLocal(name: string, adapter: string): PouchDB.Database {
+  const db = new PouchDB(name, { adapter });
+  // Every store is on the device. Saying so at once spares PouchDB's plugins
+  // from asking the handle's deprecated type() (and warning) until the adapter
+  // has finished opening and says so itself.
+  (db as unknown as { _remote: boolean })._remote = false;
+  return db;
+}
+
 function createStores({ adapter = defaultAdapter(), namePrefix = '' }: OpenStoresOptions): Stores {
-  const open = (name: string) => new PouchDB(`${namePrefix}${name}`, { adapter });
+  const open = (name: string) => reopeningStore(() => openLocal(`${namePrefix}${name}`, adapter));
   return Object.fromEntries(STORE_NAMES.map((name) => [name, open(name)])) as unknown as Stores;
 }
 
 /**
  * Opens the six stores once and hands out the same handles for the life of the
  * process; later calls return those handles and ignore their options. Handles are
- * never closed: closing one breaks every other handle of the same name.
+ * never closed: closing one breaks every other handle of the same name. A handle
+ * whose connection was lost to a failed operation opens its store again for the
+ * next operation (see reopeningStore).
  */
 export function openStores(options: OpenStoresOptions = {}): Stores {
   if (!opened) opened = createStores(options);
