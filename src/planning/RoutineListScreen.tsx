@@ -1,2 +1,166 @@
-// Stands in until the screen is built.
-export { default } from '@/ui/NotAvailableScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import type { ManageStackParams } from '@/config/routes';
+import type { RoutineRecord } from '@/data/records';
+import * as routines from '@/data/routines';
+import { log } from '@/platform/log';
+import { BannerSlot } from '@/ui/BannerSlot';
+import { Card } from '@/ui/Card';
+import { EmptyState } from '@/ui/EmptyState';
+import { PlusButton } from '@/ui/PlusButton';
+import { theme } from '@/ui/theme';
+import { space, type } from '@/ui/tokens';
+import { useFocusLoad } from '@/ui/useFocusLoad';
+
+type Props = NativeStackScreenProps<ManageStackParams, 'RoutineList'>;
+
+const NO_ROUTINES: RoutineRecord[] = [];
+
+/** How long after starting a removal the list is read again. */
+const RELOAD_AFTER_DELETE_MS = 300;
+
+/** One routine as a white card: timer glyph, name, number of slots, arrow. */
+function RoutineCard({
+  routine,
+  onPress,
+  onLongPress,
+}: {
+  routine: RoutineRecord;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  return (
+    <Card
+      accessibilityLabel={`Routine ${routine.name}`}
+      accessibilityHint="Opens the routine; a long press offers Edit and Delete"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.card}
+    >
+      <Ionicons
+        name="timer"
+        size={30}
+        color={theme.mutedText}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.name}>{routine.name}</Text>
+        <Text style={styles.count}>Total Subjects: {routine.topics.length}</Text>
+      </View>
+      <Ionicons
+        name="chevron-forward"
+        size={22}
+        color={theme.mutedText}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Card>
+  );
+}
+
+/**
+ * Every routine as a card. A tap opens it in the editor; a long press opens a
+ * menu with Edit and Delete. Delete starts the removal at once and reads the list
+ * again a moment later.
+ */
+export default function RoutineListScreen({ navigation }: Props) {
+  const {
+    data: items,
+    loaded,
+    reload,
+  } = useFocusLoad('RoutineList', routines.getAllItems, NO_ROUTINES);
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = reloadTimers.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'My Routines' });
+  }, [navigation]);
+
+  const edit = (routine: RoutineRecord) => {
+    setMenuFor(null);
+    navigation.navigate('RoutineCreate', { _id: routine._id });
+  };
+
+  const remove = (routine: RoutineRecord) => {
+    setMenuFor(null);
+    // Removals on one store run in the order issued, so the later read no longer
+    // finds the routine unless its removal failed.
+    routines
+      .deleteItem(routine)
+      .catch((error: unknown) =>
+        log.error(`RoutineList: deleting routine ${routine._id} failed`, error),
+      );
+    const timer = setTimeout(() => {
+      reloadTimers.current.delete(timer);
+      void reload();
+    }, RELOAD_AFTER_DELETE_MS);
+    reloadTimers.current.add(timer);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BannerSlot slot="routinePageBanner" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {items.map((routine) => (
+          <Menu
+            key={routine._id}
+            visible={menuFor === routine._id}
+            onDismiss={() => setMenuFor(null)}
+            anchorPosition="bottom"
+            anchor={
+              <RoutineCard
+                routine={routine}
+                onPress={() => edit(routine)}
+                onLongPress={() => setMenuFor(routine._id)}
+              />
+            }
+            contentStyle={styles.menu}
+          >
+            <Menu.Item title="Edit" onPress={() => edit(routine)} />
+            <Menu.Item title="Delete" titleStyle={styles.delete} onPress={() => remove(routine)} />
+          </Menu>
+        ))}
+        <Text style={styles.hint}>
+          This is list of routines, you can add/edit/delete books from here
+        </Text>
+        {loaded && items.length === 0 ? <EmptyState /> : null}
+      </ScrollView>
+      <PlusButton
+        label="New routine"
+        onPress={() => navigation.navigate('RoutineCreate', { _id: '' })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.screen },
+  // Room below the hint for the plus button.
+  content: { paddingBottom: 96 },
+  card: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  cardText: { flex: 1, marginHorizontal: space.md },
+  name: { fontSize: type.title, fontWeight: '600', color: theme.text },
+  count: { marginTop: space.xs, fontSize: type.body, color: theme.mutedText },
+  menu: { backgroundColor: theme.panel },
+  delete: { color: theme.errorText },
+  hint: {
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    fontSize: type.body,
+    color: theme.mutedText,
+    textAlign: 'center',
+  },
+});
