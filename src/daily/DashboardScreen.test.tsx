@@ -280,9 +280,7 @@ describe('Dashboard', () => {
     await seedDB();
     const { bookDB } = getStores();
     const { rows } = await bookDB.allDocs();
-    await bookDB.bulkDocs(
-      rows.map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true })),
-    );
+    await Promise.all(rows.map((row) => bookDB.remove(row.id, row.value.rev)));
     await renderApp();
 
     expect(await loaded("Today's Target: 0 hour")).toBeTruthy();
