@@ -76,9 +76,24 @@ export function WeekdayTabs({ days, initialIndex, renderDay }: Props) {
       initialLayout={{ width }}
       commonOptions={{
         label: ({ route, focused, color }) => (
-          <Text style={[styles.label, { color }, focused && styles.activeLabel]}>
-            {route.title}
-          </Text>
+          // The bold copy, never seen, keeps the tab as wide as its bold label, so
+          // the label does not wrap when its tab becomes the active one.
+          <View>
+            <Text
+              style={[styles.label, styles.activeLabel, styles.reserve]}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {route.title}
+            </Text>
+            <Text
+              style={[styles.label, styles.shownLabel, { color }, focused && styles.activeLabel]}
+              numberOfLines={1}
+            >
+              {route.title}
+            </Text>
+          </View>
         ),
       }}
       // Until the shown tab has been measured the view keeps a height that shows a spinner.
@@ -96,4 +111,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: theme.accent, height: 3 },
   label: { fontSize: type.body, textTransform: 'none' },
   activeLabel: { fontWeight: 'bold' },
+  reserve: { opacity: 0 },
+  shownLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, textAlign: 'center' },
 });
