@@ -13,6 +13,8 @@ const platformFakes = [
 ];
 
 const moduleNameMapper = {
+  // The app's own cut-down icon sets, as Metro resolves them (metro.config.js).
+  '^@expo/vector-icons/(Ionicons|FontAwesome|MaterialCommunityIcons)$': '<rootDir>/src/ui/icons/$1',
   [`^@/platform/(${platformFakes.join('|')})$`]: '<rootDir>/src/testing/platform/$1',
   '^@/data/storeAdapter$': '<rootDir>/src/testing/memoryStoreAdapter',
   '^@/(.*)$': '<rootDir>/src/$1',

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
-import { ensureInstalled, exportApp, run } from './run.mjs';
+import { cutIconFonts, ensureInstalled, exportApp, run } from './run.mjs';
 
 function hasAptGet() {
   return spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
@@ -41,6 +41,10 @@ function ensureChromium() {
 
 ensureChromium();
 ensureInstalled();
+if (cutIconFonts() !== 0) {
+  console.error('The icon fonts could not be cut; see the message above.');
+  process.exit(1);
+}
 
 const work = mkdtempSync(join(tmpdir(), 'pelmora-test-'));
 let passed = 0;

@@ -1,0 +1,31 @@
+// Metro's Expo defaults, with the three icon sets the app draws replaced by our
+// own cut-down copies (src/ui/icons): the same modules under the same names, so
+// the screens' and the control kit's imports stay as they are, but each carries
+// only the glyphs listed in src/ui/icons/glyphs.json instead of the whole font.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const iconSets = ['Ionicons', 'FontAwesome', 'MaterialCommunityIcons'];
+const ownIconSet = new Map(
+  iconSets.flatMap((set) => {
+    const file = path.join(__dirname, 'src/ui/icons', `${set}.ts`);
+    return [
+      [`@expo/vector-icons/${set}`, file],
+      [`@expo/vector-icons/build/${set}`, file],
+      // The control kit also tries this older package name, which Expo aliases
+      // to @expo/vector-icons after this resolver has looked at it.
+      [`react-native-vector-icons/${set}`, file],
+    ];
+  }),
+);
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const own = ownIconSet.get(moduleName);
+  if (own) return { type: 'sourceFile', filePath: own };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
