@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const paperImports = require('./paperImports.js');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,6 +23,25 @@ module.exports = defineConfig([
       // Platform modules resolve by file extension (X.native.ts / X.web.ts), which
       // the import plugin does not follow; the type checker verifies them instead.
       'import/no-unresolved': ['error', { ignore: ['^@/platform/', '^@/data/storeAdapter$'] }],
+    },
+  },
+  {
+    // The control kit's babel plugin can import only the names its map knows
+    // from their own modules; any other name keeps the whole kit in the bundle.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              allowImportNames: Object.keys(paperImports.mappings),
+              message:
+                'Only names in paperImports.js can be imported from the kit; add a mapping for any other name.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
