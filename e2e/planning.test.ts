@@ -187,7 +187,7 @@ test('the weekdays change by a swipe as well as a tap, and a weekday without a r
   await expect(weekdayTab(page, 'Thursday')).toHaveAttribute('aria-selected', 'true');
   await expect(weekdayTab(page, 'Wednesday')).toHaveAttribute('aria-selected', 'false');
 
-  await weekdayTab(page, 'Sunday').click();
+  await weekdayTab(page, 'Sunday').tap();
   await expect(weekdayTab(page, 'Sunday')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Schedule Routine for Sunday' }).click();
   await expect(header(page, 'Routine for Sunday')).toBeVisible();
