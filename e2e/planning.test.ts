@@ -158,9 +158,7 @@ test('a student plans a routine of new books for today, sees it on the week, and
   expect(Object.values(await liveBooks(page)).map((book) => book.name)).not.toContain('Địa Lý');
   expect((await weekPlan(page)).routines['3']).toBe(routineId);
 
-  // The only errors are the debug log's lines of the removed book's lookups.
-  const lookupOfRemoved = `getSubjectName: book ${bookId('Địa Lý')} could not be read: not_found`;
-  expect(consoleErrors.filter((line) => !line.startsWith(lookupOfRemoved))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the weekdays change by a swipe as well as a tap, and a weekday without a routine invites to schedule one', async ({
