@@ -299,7 +299,7 @@ export function SelectionDialog<Id>({
                     <Pressable
                       accessibilityRole={isSelectSingle ? 'radio' : 'checkbox'}
                       accessibilityLabel={item.name}
-                      accessibilityState={{ checked: item.checked === true }}
+                      aria-checked={item.checked === true}
                       onPress={() => tick(item)}
                       style={styles.row}
                     >
