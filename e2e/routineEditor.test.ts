@@ -60,7 +60,10 @@ test('a student builds a routine with the selection sheets, saves it and finds i
   await expect(fields(page, 'End Time')).toHaveAccessibleName('End Time: 10:00 AM');
 
   // A tap outside the sheet closes it and keeps the field as it was.
+  // The sheet opens scrolled to the ticked hour.
   await fields(page, 'End Time').click();
+  await expect(page.getByRole('radio', { name: '10:00 AM' })).toBeInViewport();
+  await expect(page.getByRole('radio', { name: '10:00 AM' })).toBeChecked();
   await page.getByLabel('Search').fill('noon');
   await page.getByLabel('Search').fill('');
   await page.getByRole('radio', { name: '8:00 AM' }).click();
