@@ -107,3 +107,20 @@ test('a student builds a routine with the selection sheets, saves it and finds i
 
   expect(consoleErrors).toEqual([]);
 });
+
+test('without books the editor can only lead to the book list', async ({ page, consoleErrors }) => {
+  // Opened straight away, before the first start has stored any book.
+  await page.goto('/manage/routines/edit?_id=');
+  await expect(page.getByText('No books found!!')).toBeVisible();
+  await expect(fields(page, 'Subject')).toHaveCount(0);
+
+  // Neither a tap beside the alert nor the escape key closes it.
+  await page.mouse.click(20, 120);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('No books found!!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go to book' }).click();
+  await expect(page).toHaveURL(/\/manage\/books$/);
+  await expect(page.getByText('No books found!!')).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
