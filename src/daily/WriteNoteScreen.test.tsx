@@ -58,7 +58,7 @@ const closed = () =>
 describe('write note', () => {
   it("stores a slot's first note under the opening instant and updates the same entry on the next visit", async () => {
     const first = await openNote(FIRST_VISIT);
-    await waitFor(() => expect(doneSwitch().props.accessibilityState.checked).toBe(false));
+    await waitFor(() => expect(doneSwitch()).not.toBeChecked());
     expect(notes().props.value).toBe('');
     expect(screen.queryByText(/You cannot perform any activity/)).toBeNull();
 
@@ -86,7 +86,7 @@ describe('write note', () => {
     await first.unmount();
 
     await openNote(SECOND_VISIT);
-    await waitFor(() => expect(doneSwitch().props.accessibilityState.checked).toBe(true));
+    await waitFor(() => expect(doneSwitch()).toBeChecked());
     expect(notes().props.value).toBe('Waves, page 12');
     await fireEvent.press(doneSwitch());
     await fireEvent.changeText(notes(), '');

@@ -168,7 +168,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel="Is it done?"
-              accessibilityState={{ checked: entry.isDone }}
+              aria-checked={entry.isDone}
               onPress={() => setEntry((current) => ({ ...current, isDone: !current.isDone }))}
               style={styles.doneRow}
             >
