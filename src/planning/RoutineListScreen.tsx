@@ -77,10 +77,11 @@ export default function RoutineListScreen({ navigation }: Props) {
     loaded,
     reload,
   } = useFocusLoad('RoutineList', routines.getAllItems, NO_ROUTINES);
-  // The routine whose menu is open, and where the menu stands. The place is kept
-  // after closing, so the menu fades out where it was.
+  // The routine whose menu is open, and where the menu stands: none until the
+  // first long press. The place is kept after closing, so the menu fades out
+  // where it was.
   const [menuFor, setMenuFor] = useState<RoutineRecord | null>(null);
-  const [menuAt, setMenuAt] = useState(NO_PLACE);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -146,19 +147,21 @@ export default function RoutineListScreen({ navigation }: Props) {
         wrapped around every card would hand the focus from card to card on the
         web, which cancels the long press under the finger.)
       */}
-      <Menu
-        visible={menuFor !== null}
-        onDismiss={() => setMenuFor(null)}
-        anchor={menuAt}
-        contentStyle={styles.menu}
-      >
-        <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
-        <Menu.Item
-          title="Delete"
-          titleStyle={styles.delete}
-          onPress={() => menuFor && remove(menuFor)}
-        />
-      </Menu>
+      {menuAt ? (
+        <Menu
+          visible={menuFor !== null}
+          onDismiss={() => setMenuFor(null)}
+          anchor={menuAt}
+          contentStyle={styles.menu}
+        >
+          <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
+          <Menu.Item
+            title="Delete"
+            titleStyle={styles.delete}
+            onPress={() => menuFor && remove(menuFor)}
+          />
+        </Menu>
+      ) : null}
       <PlusButton
         label="New routine"
         onPress={() => navigation.navigate('RoutineCreate', { _id: '' })}
