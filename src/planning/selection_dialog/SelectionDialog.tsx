@@ -227,13 +227,14 @@ export function SelectionDialog<Id>({
     report(onRemoveItem, choice);
   };
 
-  const shownChoice = committed.map((entry) => entry.name).join(', ');
+  const shownChoice = committed.map((entry) => entry.name).join(', ') || 'none chosen';
+  const fieldLabel = title ? `${title}: ${shownChoice}` : shownChoice;
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title ?? ''}: ${shownChoice !== '' ? shownChoice : 'none chosen'}`}
+        accessibilityLabel={fieldLabel}
         accessibilityHint="Opens the list to choose from"
         onPress={open}
         style={[styles.field, style]}
