@@ -40,6 +40,17 @@ async function entries(page: Page): Promise<StoredEntry[]> {
   return Object.values(await storedDocs(page, 'studyLogDB')) as StoredEntry[];
 }
 
+/** Drags one finger from the right edge to the left at height `y`. */
+async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
+  for (let x = 320; x >= 60; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A text on the timetable page (the Home tab's screens stay in the page, out of view). */
 const shown = (page: Page, text: string) =>
   page.getByTestId('timetable').getByText(text, { exact: true });
@@ -71,6 +82,14 @@ test("the timetable shows today's and the next two days' slots, also after a rel
     await expect(shown(page, '6 AM')).toHaveCount(1);
     await expect(shown(page, '5 AM')).toHaveCount(0);
   }
+
+  // A swipe to the left moves on to the next three days.
+  await swipeLeft(page, 400);
+  for (const text of ['Sat', '26', 'Sun', '27', 'Mon', '28']) {
+    await expect(shown(page, text)).toHaveCount(1);
+  }
+  await expect(shown(page, 'Physics')).toHaveCount(3);
+  await expect(shown(page, 'Biology')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
 
