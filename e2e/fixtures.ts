@@ -87,7 +87,10 @@ export async function storedDocs(page: Page, store: string): Promise<Record<stri
   );
 }
 
-/** The tab bar's buttons, left to right. */
+/**
+ * The tab bar's buttons, left to right. Screens have tab lists of their own (the
+ * Dashboard's), which come before the app's tab bar.
+ */
 export function tabButtons(page: Page) {
-  return page.getByRole('tab');
+  return page.getByRole('tablist').last().getByRole('tab');
 }

@@ -14,14 +14,7 @@
 import dayjs from 'dayjs';
 import { performance } from 'node:perf_hooks';
 
-import {
-  SEVEN_DAY_ROUTINE,
-  WEEKDAY_KEYS,
-  type BookRecord,
-  type RoutineRecord,
-  type StudyLogRecord,
-  type TimetableEntry,
-} from '@/data/records';
+import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { getSavedStudyData, getTodaySavedStudyData, todayText } from '@/data/studyLog';
@@ -30,14 +23,10 @@ import { scheduleNotification } from '@/reminders/scheduler';
 import { freshStores } from '@/testing/freshStores';
 import { notifications } from '@/testing/platform/notifications';
 
+import { buildHeavy, bulk, isoAt, studyLogEntry } from './heavyStudent';
+
 const RUNS = 101;
 const WARM_UP = 10;
-const HISTORY_DAYS = 3 * 365;
-const ENTRIES_A_DAY = 5;
-const BOOKS = 200;
-const SLOTS = 16;
-const NOTES = 100;
-const CHUNK = 500;
 
 type Measured = Record<string, number>;
 
@@ -56,40 +45,6 @@ async function time(run: () => Promise<unknown>): Promise<number> {
     took.push(performance.now() - start);
   }
   return median(took);
-}
-
-async function bulk<T extends object>(db: PouchDB.Database<T>, docs: T[]): Promise<void> {
-  for (let i = 0; i < docs.length; i += CHUNK) {
-    const results = await db.bulkDocs(docs.slice(i, i + CHUNK) as PouchDB.Core.PutDocument<T>[]);
-    const failed = results.find((r) => 'error' in r && r.error);
-    if (failed) throw new Error(`bench data could not be written: ${JSON.stringify(failed)}`);
-  }
-}
-
-const isoAt = (base: string, n: number) => new Date(Date.parse(base) + n * 1000).toISOString();
-
-function studyLogEntry(
-  id: string,
-  date: dayjs.Dayjs,
-  routine: RoutineRecord,
-  slot: RoutineRecord['topics'][number],
-  bookName: string,
-  isDone: boolean,
-): StudyLogRecord {
-  return {
-    _id: id,
-    subject: { title: bookName, subjectID: slot.title } as TimetableEntry,
-    subjectID: slot.title,
-    day: date.isoWeekday(),
-    dayLabel: date.format('dddd'),
-    routineID: routine._id,
-    routineData: routine,
-    addedDate: date.format('YYYY-MM-DD'),
-    note: isDone ? `Studied ${bookName}` : '',
-    isDone,
-    startTimeValue: slot.startTime,
-    endTimeValue: slot.endTime,
-  };
 }
 
 /** Today's weekday with its routine and a slot of it, for the one-entry lookup. */
@@ -120,57 +75,6 @@ async function buildSeed(stores: Stores): Promise<void> {
           true,
         ),
       ),
-  );
-}
-
-async function buildHeavy(stores: Stores, withHistory = true): Promise<void> {
-  const books: BookRecord[] = Array.from({ length: BOOKS }, (_, i) => ({
-    _id: isoAt('2021-01-01T08:00:00.000Z', i),
-    name: `Subject ${String(i + 1).padStart(3, '0')}`,
-  }));
-  await bulk(stores.bookDB, books);
-
-  const routines: RoutineRecord[] = WEEKDAY_KEYS.map((key, r) => ({
-    _id: isoAt('2021-01-02T08:00:00.000Z', r),
-    name: `Routine ${key}`,
-    topics: Array.from({ length: SLOTS }, (_, s) => ({
-      uuid: `r${r}-s${s}`,
-      title: books[(r * SLOTS + s) % BOOKS]._id,
-      startTime: 6 + s,
-      endTime: 7 + s,
-    })),
-  }));
-  await bulk(stores.routineDB, routines);
-  await stores.generalDB.put({
-    _id: SEVEN_DAY_ROUTINE,
-    title: 'Seven day routine',
-    routines: Object.fromEntries(WEEKDAY_KEYS.map((key, r) => [key, routines[r]._id])) as Record<
-      (typeof WEEKDAY_KEYS)[number],
-      string
-    >,
-  });
-
-  const nameOf = new Map(books.map((b) => [b._id, b.name]));
-  const today = dayjs().startOf('day');
-  const entries: StudyLogRecord[] = [];
-  for (let back = withHistory ? HISTORY_DAYS - 1 : 0; back >= 0; back -= 1) {
-    const date = today.subtract(back, 'day');
-    const routine = routines[date.isoWeekday() - 1];
-    for (let s = 0; s < ENTRIES_A_DAY; s += 1) {
-      const slot = routine.topics[s];
-      const id = date.add(slot.startTime, 'hour').add(5, 'minute').toISOString();
-      entries.push(studyLogEntry(id, date, routine, slot, nameOf.get(slot.title)!, s % 3 !== 2));
-    }
-  }
-  await bulk(stores.studyLogDB, entries);
-
-  await bulk(
-    stores.noteDB,
-    Array.from({ length: NOTES }, (_, i) => ({
-      _id: isoAt('2022-01-01T08:00:00.000Z', i * 3600),
-      name: `Note ${i + 1}`,
-      description: 'Chapter summary '.repeat(20),
-    })),
   );
 }
 
@@ -212,10 +116,12 @@ it('times the engine on the seed and on a heavy student', async () => {
   // A first pass that is not reported, so that neither student is timed on cold code.
   await measure('warm-up', buildSeed, true);
   const seed = await measure('seed', buildSeed);
-  const heavy = await measure('heavy', buildHeavy);
+  const heavy = await measure('heavy', (stores) => buildHeavy(stores));
   // The heavy student's routines and books with today's entries only: what the
   // three years of history add.
-  const noHistory = await measure('heavy without history', (stores) => buildHeavy(stores, false));
+  const noHistory = await measure('heavy without history', (stores) =>
+    buildHeavy(stores, { withHistory: false }),
+  );
 
   const cell = (value: string, width = 12) => value.padStart(width);
   const rows = Object.keys(seed).map(

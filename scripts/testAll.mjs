@@ -2,7 +2,7 @@
 // screens, web), the phone and web bundles, and the browser tests in Chromium.
 // Ends with one line "N passed, N failed" over all of them and fails when any failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -46,7 +46,39 @@ if (cutIconFonts() !== 0) {
   process.exit(1);
 }
 
+// The run's work folder (reports, the phone bundles) goes when the run ends,
+// however it ends: passed, failed, thrown or interrupted.
 const work = mkdtempSync(join(tmpdir(), 'pelmora-test-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+const SIGNAL_EXIT = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+for (const [signal, status] of Object.entries(SIGNAL_EXIT)) {
+  process.on(signal, () => {
+    console.log(`\n${signal}: the run stops.`);
+    process.exit(status);
+  });
+}
+
+/**
+ * Gives a signal that came while a step ran the moment to be handled: a Ctrl-C
+ * that ended the step's command then ends the run instead of starting the next
+ * step. (The steps run synchronously, so the handlers only run in such a pause;
+ * one loop turn is not always enough for the signal to arrive.)
+ */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** Runs a command like `run`, then pauses for a signal. */
+async function runStep(command, args, options) {
+  const status = run(command, args, options);
+  await pause();
+  return status;
+}
+
+async function exportStep(platform, outputDir) {
+  const status = exportApp(platform, outputDir);
+  await pause();
+  return status;
+}
+
 let passed = 0;
 let failed = 0;
 const failures = [];
@@ -60,9 +92,9 @@ function record(name, ok, count = 1) {
 }
 
 /** One step that counts as one check. */
-function step(name, command, args, options) {
+async function step(name, command, args, options) {
   console.log(`\n=== ${name}`);
-  record(name, run(command, args, options) === 0);
+  record(name, (await runStep(command, args, options)) === 0);
 }
 
 function readJson(path) {
@@ -73,12 +105,12 @@ function readJson(path) {
   }
 }
 
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-step('typecheck', 'npx', ['tsc', '--noEmit']);
+await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+await step('typecheck', 'npx', ['tsc', '--noEmit']);
 
 console.log('\n=== jest (logic, screens, web)');
 const jestJson = join(work, 'jest.json');
-const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const jestStatus = await runStep('npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
 const jest = readJson(jestJson);
 if (jest) {
   passed += jest.numPassedTests;
@@ -93,16 +125,21 @@ if (jest) {
 
 for (const platform of ['android', 'ios']) {
   console.log(`\n=== bundle for ${platform}`);
-  record(`bundle for ${platform}`, exportApp(platform, join(work, `dist-${platform}`)) === 0);
+  record(
+    `bundle for ${platform}`,
+    (await exportStep(platform, join(work, `dist-${platform}`))) === 0,
+  );
 }
 console.log('\n=== bundle for the web');
-const webBuilt = exportApp('web', 'dist') === 0;
+const webBuilt = (await exportStep('web', 'dist')) === 0;
 record('bundle for the web', webBuilt);
 
 if (webBuilt) {
   console.log('\n=== browser tests (Chromium)');
   const pwJson = join(work, 'playwright.json');
-  const pwStatus = run('npx', ['playwright', 'test'], { env: { PW_JSON_OUTPUT: pwJson, CI: '1' } });
+  const pwStatus = await runStep('npx', ['playwright', 'test'], {
+    env: { PW_JSON_OUTPUT: pwJson, CI: '1' },
+  });
   const stats = existsSync(pwJson) ? readJson(pwJson)?.stats : null;
   if (stats) {
     passed += stats.expected + (stats.flaky ?? 0);

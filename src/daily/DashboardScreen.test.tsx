@@ -109,7 +109,7 @@ describe('Dashboard', () => {
     log.clear();
     await fireEvent.press(screen.getByLabelText('Note'));
     await fireEvent.press(screen.getByLabelText('Home'));
-    await waitFor(() => expect(log.texts()).toContain('Everything is up to date'));
+    await waitFor(() => expect(log.texts()).toEqual(['Everything is up to date']));
   });
 
   it('on each focus stops the alarm, makes the reminder channel and shows no advertisement', async () => {

@@ -22,6 +22,13 @@ export function hoursText(value: number): string {
   return `${value.toFixed(1)} hr`;
 }
 
+// A turned label longer than this would run past the chart's edge.
+const LABEL_MAX = 18;
+
+function shortLabel(label: string): string {
+  return label.length > LABEL_MAX ? `${label.slice(0, LABEL_MAX - 1)}…` : label;
+}
+
 /** Planned hours per subject as vertical bars on an axis that starts at zero. */
 export function DayBarChart({
   chart,
@@ -34,7 +41,7 @@ export function DayBarChart({
 }) {
   const count = chart.values.length;
   const turned = chart.labels.length > UPRIGHT_LABELS_MAX;
-  const bottom = turned ? 76 : 28;
+  const bottom = turned ? 88 : 28;
   const plotWidth = Math.max(0, width - AXIS_WIDTH - RIGHT);
   const plotHeight = Math.max(0, height - TOP - bottom);
   const highest = Math.max(0, ...chart.values.filter(Number.isFinite));
@@ -85,8 +92,8 @@ export function DayBarChart({
           const centre = AXIS_WIDTH + slot * (i + 0.5);
           const barWidth = slot * BAR_SHARE;
           const y = yOf(Number.isFinite(value) ? value : 0);
-          const label = chart.labels[i] ?? '';
-          const labelY = baseline + 16;
+          const label = shortLabel(chart.labels[i] ?? '');
+          const labelY = baseline + 14;
           return (
             <G key={`bar-${i}`}>
               <Rect

@@ -24,7 +24,7 @@ export default function TimetableScreen() {
   const minHour = useMemo(() => earliestHour(events), [events]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="timetable">
       <BannerSlot slot="timetableBanner2" />
       <ScrollView>
         {!settled ? (

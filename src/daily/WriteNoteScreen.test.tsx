@@ -58,11 +58,11 @@ const closed = () =>
 describe('write note', () => {
   it("stores a slot's first note under the opening instant and updates the same entry on the next visit", async () => {
     const first = await openNote(FIRST_VISIT);
-    await waitFor(() => expect(doneSwitch().props.value).toBe(false));
+    await waitFor(() => expect(doneSwitch()).not.toBeChecked());
     expect(notes().props.value).toBe('');
     expect(screen.queryByText(/You cannot perform any activity/)).toBeNull();
 
-    await fireEvent(doneSwitch(), 'valueChange', true);
+    await fireEvent.press(doneSwitch());
     await fireEvent.changeText(notes(), 'Waves, page 12');
     await save();
     await closed();
@@ -86,9 +86,9 @@ describe('write note', () => {
     await first.unmount();
 
     await openNote(SECOND_VISIT);
-    await waitFor(() => expect(doneSwitch().props.value).toBe(true));
+    await waitFor(() => expect(doneSwitch()).toBeChecked());
     expect(notes().props.value).toBe('Waves, page 12');
-    await fireEvent(doneSwitch(), 'valueChange', false);
+    await fireEvent.press(doneSwitch());
     await fireEvent.changeText(notes(), '');
     await save();
     await closed();

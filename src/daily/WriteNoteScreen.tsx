@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
@@ -164,19 +164,25 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
           </View>
         ) : entry.day === opened.today ? (
           <View style={styles.form}>
-            <View style={styles.doneRow}>
-              <Text style={styles.label}>Is it done?</Text>
-              <Switch
-                accessibilityLabel="Is it done?"
-                value={entry.isDone}
-                onValueChange={() =>
-                  setEntry((current) => ({ ...current, isDone: !current.isDone }))
-                }
-                trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}
-                thumbColor={entry.isDone ? SWITCH.thumbOn : SWITCH.thumbOff}
-                ios_backgroundColor={SWITCH.trackOff}
-              />
-            </View>
+            {/* The whole row is the switch, so the tap target spans the screen's width. */}
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel="Is it done?"
+              aria-checked={entry.isDone}
+              onPress={() => setEntry((current) => ({ ...current, isDone: !current.isDone }))}
+              style={styles.doneRow}
+            >
+              <Text style={styles.doneLabel}>Is it done?</Text>
+              <View pointerEvents="none" aria-hidden>
+                <Switch
+                  value={entry.isDone}
+                  tabIndex={-1}
+                  trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}
+                  thumbColor={entry.isDone ? SWITCH.thumbOn : SWITCH.thumbOff}
+                  ios_backgroundColor={SWITCH.trackOff}
+                />
+              </View>
+            </Pressable>
             <Text style={styles.label}>Your notes</Text>
             <TextInput
               style={styles.area}
@@ -221,8 +227,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: MIN_TOUCH,
-    marginBottom: space.lg,
+    marginBottom: space.md,
   },
+  doneLabel: { fontSize: type.input, color: theme.text },
   label: { fontSize: type.input, color: theme.text, marginBottom: space.sm },
   area: {
     minHeight: 220,

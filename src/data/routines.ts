@@ -221,21 +221,25 @@ export function timeOptionFor(
  * The names of the given books, each distinct book read once and all reads
  * issued together. (PouchDB answers `allDocs` by keys with one range query per
  * key, which is slower than these gets.) A book that cannot be read (removed,
- * never written, or an unreadable store) gets "" and is logged.
+ * never written, or an unreadable store) gets "" and is logged: a missing book
+ * as information, a store failure as an error.
  */
 export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
   const bookDB = getStores().bookDB;
   const names = await Promise.all(
     [...new Set(bookIds)].map(async (id): Promise<[unknown, string]> => {
+      // A slot without a book, or whose book was removed, is an ordinary state:
+      // noted, not reported as a failure. Only a store that cannot read is one.
       if (typeof id !== 'string' || id === '') {
-        log.error('getSubjectName: no book id given:', id);
+        log.info('getSubjectName: no book id given:', id);
         return [id, ''];
       }
       try {
         const book = await bookDB.get(id);
         return [id, textOrEmpty(book.name)];
       } catch (error) {
-        log.error(`getSubjectName: book ${id} could not be read:`, error);
+        if (isNotFound(error)) log.info(`getSubjectName: book ${id} is not there`);
+        else log.error(`getSubjectName: book ${id} could not be read:`, error);
         return [id, ''];
       }
     }),

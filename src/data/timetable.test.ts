@@ -220,15 +220,18 @@ describe('getSubjectName', () => {
   it.each([
     ['an id that names no book', 'gone'],
     ['an empty id', ''],
-  ])('gives "" for %s and logs it', async (_case, id) => {
+  ])('gives "" for %s and notes it as information, not as a failure', async (_case, id) => {
     expect(await getSubjectName(id)).toBe('');
-    expect(log.lines().filter((line) => line.level === 'error')).toHaveLength(1);
+    const lookups = log.lines().filter((line) => line.text.startsWith('getSubjectName'));
+    expect(lookups.map((line) => line.level)).toEqual(['info']);
   });
 
-  it('gives "" for a removed book, and also when the store fails', async () => {
+  it('gives "" for a removed book, and also when the store fails, which is logged as an error', async () => {
     await stores.bookDB.remove(await stores.bookDB.get(PHYSICS));
     expect(await getSubjectName(PHYSICS)).toBe('');
+    expect(log.lines().filter((line) => line.level === 'error')).toEqual([]);
     jest.spyOn(stores.bookDB, 'get').mockRejectedValue(storeFailure);
     expect(await getSubjectName(CHEMISTRY)).toBe('');
+    expect(log.lines().filter((line) => line.level === 'error')).toHaveLength(1);
   });
 });

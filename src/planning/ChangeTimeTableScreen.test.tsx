@@ -182,6 +182,21 @@ describe('change timetable', () => {
     expect(notifications.calls()).toEqual([]);
   });
 
+  it('stores nothing for an address whose weekday is not one', async () => {
+    const before = await getStores().generalDB.get(SEVEN_DAY_ROUTINE);
+    await openFor('Someday', '9');
+    await waitFor(() => expect(cardNames()).toHaveLength(5));
+    expect(ticked()).toEqual([]);
+
+    await fireEvent.press(card('Weekend Pelmora'));
+
+    await waitFor(() =>
+      expect(log.texts()).toContain('ChangeTimeTable: "9" is not a weekday; nothing stored'),
+    );
+    expect(await getStores().generalDB.get(SEVEN_DAY_ROUTINE)).toEqual(before);
+    expect(notifications.calls()).toEqual([]);
+  });
+
   it('offers the routine list when there are no routines', async () => {
     for (const routine of await routines.getAllItems()) await routines.deleteItem(routine);
     await openFor('Wednesday', '3');

@@ -110,6 +110,7 @@ describe('routine list', () => {
 
     await fireEvent.press(screen.getByText('Edit'));
     expect(await screen.findByText('Routine editor for "r2"')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
   });
 
   it('starts the removal at once and reads the list again 300 ms later, leaving the week and reminders alone', async () => {
@@ -159,6 +160,7 @@ describe('routine list', () => {
     await fireEvent.press(screen.getByText('Delete'));
 
     await waitFor(() => expect(cardNames()).toEqual(['Weekday renamed']));
+    await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
     expect(log.texts()).toContainEqual(
       expect.stringContaining('RoutineList: deleting routine r1 failed'),
     );

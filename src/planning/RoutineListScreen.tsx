@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
@@ -20,6 +20,9 @@ type Props = NativeStackScreenProps<ManageStackParams, 'RoutineList'>;
 
 const NO_ROUTINES: RoutineRecord[] = [];
 
+/** Where the menu opens when the press gave no position. */
+const NO_PLACE = { x: 0, y: 0 };
+
 /** How long after starting a removal the list is read again. */
 const RELOAD_AFTER_DELETE_MS = 300;
 
@@ -31,7 +34,7 @@ function RoutineCard({
 }: {
   routine: RoutineRecord;
   onPress: () => void;
-  onLongPress: () => void;
+  onLongPress: (event: GestureResponderEvent) => void;
 }) {
   return (
     <Card
@@ -74,7 +77,11 @@ export default function RoutineListScreen({ navigation }: Props) {
     loaded,
     reload,
   } = useFocusLoad('RoutineList', routines.getAllItems, NO_ROUTINES);
-  const [menuFor, setMenuFor] = useState<string | null>(null);
+  // The routine whose menu is open, and where the menu stands: none until the
+  // first long press. The place is kept after closing, so the menu fades out
+  // where it was.
+  const [menuFor, setMenuFor] = useState<RoutineRecord | null>(null);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -92,6 +99,14 @@ export default function RoutineListScreen({ navigation }: Props) {
   const edit = (routine: RoutineRecord) => {
     setMenuFor(null);
     navigation.navigate('RoutineCreate', { _id: routine._id });
+  };
+
+  const openMenu = (routine: RoutineRecord, event: GestureResponderEvent | undefined) => {
+    const { pageX, pageY } = event?.nativeEvent ?? {};
+    setMenuAt(
+      typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : NO_PLACE,
+    );
+    setMenuFor(routine);
   };
 
   const remove = (routine: RoutineRecord) => {
@@ -115,29 +130,38 @@ export default function RoutineListScreen({ navigation }: Props) {
       <BannerSlot slot="routinePageBanner" />
       <ScrollView contentContainerStyle={styles.content}>
         {items.map((routine) => (
-          <Menu
+          <RoutineCard
             key={routine._id}
-            visible={menuFor === routine._id}
-            onDismiss={() => setMenuFor(null)}
-            anchorPosition="bottom"
-            anchor={
-              <RoutineCard
-                routine={routine}
-                onPress={() => edit(routine)}
-                onLongPress={() => setMenuFor(routine._id)}
-              />
-            }
-            contentStyle={styles.menu}
-          >
-            <Menu.Item title="Edit" onPress={() => edit(routine)} />
-            <Menu.Item title="Delete" titleStyle={styles.delete} onPress={() => remove(routine)} />
-          </Menu>
+            routine={routine}
+            onPress={() => edit(routine)}
+            onLongPress={(event) => openMenu(routine, event)}
+          />
         ))}
         <Text style={styles.hint}>
           This is list of routines, you can add/edit/delete books from here
         </Text>
         {loaded && items.length === 0 ? <EmptyState /> : null}
       </ScrollView>
+      {/*
+        One menu for the whole list, standing where the card was pressed. (A menu
+        wrapped around every card would hand the focus from card to card on the
+        web, which cancels the long press under the finger.)
+      */}
+      {menuAt ? (
+        <Menu
+          visible={menuFor !== null}
+          onDismiss={() => setMenuFor(null)}
+          anchor={menuAt}
+          contentStyle={styles.menu}
+        >
+          <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
+          <Menu.Item
+            title="Delete"
+            titleStyle={styles.delete}
+            onPress={() => menuFor && remove(menuFor)}
+          />
+        </Menu>
+      ) : null}
       <PlusButton
         label="New routine"
         onPress={() => navigation.navigate('RoutineCreate', { _id: '' })}

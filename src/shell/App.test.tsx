@@ -22,7 +22,7 @@ describe('app shell', () => {
       'Note',
       'Info',
     ]);
-    expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
+    expect(await screen.findByText("Today's Timetable")).toBeTruthy();
   });
 
   it('keeps each tab on its own stack', async () => {

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { openStores } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -6,10 +6,34 @@ import { notifications } from '@/platform/notifications';
 
 let started = false;
 
+type AnimationConfig = { useNativeDriver?: boolean } | undefined;
+
+/**
+ * The browser has no native animation driver. Libraries that ask for it (the
+ * controls kit does so throughout, with no option) get the JS driver, which the
+ * browser build falls back to anyway, without the warning that falls back.
+ */
+function preferJsAnimationDriver(): void {
+  const withJsDriver = <C extends AnimationConfig>(config: C): C =>
+    config?.useNativeDriver ? { ...config, useNativeDriver: false } : config;
+  const { timing, spring, decay, event } = Animated;
+  Object.assign(Animated, {
+    timing: (value: never, config: Parameters<typeof timing>[1]) =>
+      timing(value, withJsDriver(config)),
+    spring: (value: never, config: Parameters<typeof spring>[1]) =>
+      spring(value, withJsDriver(config)),
+    decay: (value: never, config: Parameters<typeof decay>[1]) =>
+      decay(value, withJsDriver(config)),
+    event: (mapping: Parameters<typeof event>[0], config?: Parameters<typeof event>[1]) =>
+      event(mapping, withJsDriver(config)),
+  });
+}
+
 /** The work done once when the process starts, before any screen is shown. */
 export function startApp(): void {
   if (started) return;
   started = true;
+  if (Platform.OS === 'web') preferJsAnimationDriver();
   openStores();
   notifications.configure(
     {

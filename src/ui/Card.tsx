@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityState,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -16,7 +17,8 @@ type CardProps = {
   style?: StyleProp<ViewStyle>;
   /** With a press handler the card is a button and needs a label. */
   onPress?: () => void;
-  onLongPress?: () => void;
+  /** Given the press, so a menu can open where the finger is. */
+  onLongPress?: (event: GestureResponderEvent) => void;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;

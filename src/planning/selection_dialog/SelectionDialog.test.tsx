@@ -47,8 +47,7 @@ const field = () => screen.getByLabelText(/^City: /);
 const row = (name: string) => screen.getByLabelText(name);
 const ticked = () =>
   screen
-    .getAllByRole(/^(radio|checkbox)$/)
-    .filter((r) => r.props.accessibilityState?.checked)
+    .queryAllByRole(/^(radio|checkbox)$/, { checked: true })
     .map((r) => r.props.accessibilityLabel);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -117,6 +117,10 @@ export function SelectionDialog<Id>({
   const [show, setShow] = useState(false);
   const [mounted, setMounted] = useState(false);
   const [keyword, setKeyword] = useState('');
+  const list = useRef<FlatList<SelectionEntry<Id>>>(null);
+  // Set by each opening: the list's first layout brings the first tick into view.
+  const tickToShow = useRef(false);
+  const scrollRetries = useRef(0);
   const [slide] = useState(() => new Animated.Value(0));
   const [panelHeight] = useState(() => new Animated.Value(PANEL_HEIGHT));
   const rise = useMemo(
@@ -138,10 +142,13 @@ export function SelectionDialog<Id>({
     return working.filter((entry) => changeAlias(entry.name).includes(folded));
   }, [working, keyword]);
 
+  const firstTick = visible.findIndex((entry) => entry.checked);
   const font = defaultFontName ? { fontFamily: defaultFontName } : null;
   const heading = popupTitle ? popupTitle : (title ?? '');
 
   const open = () => {
+    tickToShow.current = true;
+    scrollRetries.current = 0;
     setKeyword('');
     setShow(true);
     setMounted(true);
@@ -164,6 +171,24 @@ export function SelectionDialog<Id>({
       // An opening during the slide stops it; the sheet then stays.
       if (finished) setMounted(false);
     });
+  };
+
+  const showFirstTick = () => {
+    if (!tickToShow.current) return;
+    tickToShow.current = false;
+    if (firstTick > 0) {
+      list.current?.scrollToIndex({ index: firstTick, animated: false, viewPosition: 0.5 });
+    }
+  };
+
+  // The tick's row may be drawn but not measured yet: try again a few times.
+  const retryFirstTick = ({ index }: { index: number }) => {
+    if (scrollRetries.current >= 3) return;
+    scrollRetries.current += 1;
+    setTimeout(
+      () => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0.5 }),
+      50,
+    );
   };
 
   const springTo = (toValue: number) =>
@@ -202,13 +227,14 @@ export function SelectionDialog<Id>({
     report(onRemoveItem, choice);
   };
 
-  const shownChoice = committed.map((entry) => entry.name).join(', ');
+  const shownChoice = committed.map((entry) => entry.name).join(', ') || 'none chosen';
+  const fieldLabel = title ? `${title}: ${shownChoice}` : shownChoice;
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title ?? ''}: ${shownChoice !== '' ? shownChoice : 'none chosen'}`}
+        accessibilityLabel={fieldLabel}
         accessibilityHint="Opens the list to choose from"
         onPress={open}
         style={[styles.field, style]}
@@ -290,7 +316,12 @@ export function SelectionDialog<Id>({
                 </View>
               ) : (
                 <FlatList
+                  ref={list}
                   data={visible}
+                  onLayout={showFirstTick}
+                  // Draw at least down to the first tick, so that it can be scrolled to.
+                  initialNumToRender={Math.max(10, firstTick + 8)}
+                  onScrollToIndexFailed={retryFirstTick}
                   style={styles.list}
                   keyboardShouldPersistTaps="handled"
                   keyExtractor={(entry) => `${typeof entry.id}:${String(entry.id)}`}
@@ -299,7 +330,7 @@ export function SelectionDialog<Id>({
                     <Pressable
                       accessibilityRole={isSelectSingle ? 'radio' : 'checkbox'}
                       accessibilityLabel={item.name}
-                      accessibilityState={{ checked: item.checked === true }}
+                      aria-checked={item.checked === true}
                       onPress={() => tick(item)}
                       style={styles.row}
                     >

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { expect, storedDocs, tabButtons, test } from './fixtures';
+
+/**
+ * Makes the browser refuse one document write of a store: the `nth` write to
+ * that store's IndexedDB database aborts its transaction, as a full disk or a
+ * write refused by the browser does. The idb adapter then closes the store's
+ * connection. Runs before the app on every load of the page.
+ */
+async function refuseOneWrite(page: Page, store: string, nth: number) {
+  await page.addInitScript(
+    ({ database, refused }) => {
+      const put = IDBObjectStore.prototype.put;
+      let writes = 0;
+      IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+        const request = put.apply(this, args);
+        // A document's metadata is its write's last step.
+        if (this.transaction.db.name === database && this.name === 'document-store') {
+          writes += 1;
+          if (writes === refused) this.transaction.abort();
+        }
+        return request;
+      };
+    },
+    { database: `_pouch_${store}`, refused: nth },
+  );
+}
+
+/** What the adapter prints when a transaction aborts; expected where a write is refused. */
+const ADAPTER_ABORT = 'Database has a global failure';
+
+/** The refused write did close the store's connection, as the adapter does. */
+const connectionClosed = (errors: string[]) => errors.some((text) => text.includes(ADAPTER_ABORT));
+
+const unexpected = (errors: string[]) => errors.filter((text) => !text.includes(ADAPTER_ABORT));
+
+test('a refused book write of the first run loses only that book; every other seed record is stored', async ({
+  page,
+  consoleLines,
+  consoleErrors,
+}) => {
+  await refuseOneWrite(page, 'bookDB', 3);
+  await page.goto('/');
+  await expect.poll(() => consoleLines.some((line) => line.includes('MIGRATION_001'))).toBe(true);
+
+  const names = (docs: Record<string, unknown>) =>
+    Object.values(docs).map((doc) => (doc as { name: string }).name);
+  expect(names(await storedDocs(page, 'bookDB'))).toEqual([
+    'Physics',
+    'Chemistry',
+    'Computer Science',
+    'Mathematics',
+  ]);
+  expect(names(await storedDocs(page, 'routineDB'))).toHaveLength(5);
+  expect(Object.keys(await storedDocs(page, 'generalDB'))).toEqual(['SEVEN_DAY_ROUTINE']);
+  expect(Object.keys(await storedDocs(page, 'migrationlDB'))).toEqual(['MIGRATION_001']);
+  const seedLines = consoleLines.filter((line) => /^(Book|Routine|Schedule|MIGRATION)/.test(line));
+  expect(seedLines).toEqual([
+    'Book: Physics added.',
+    'Book: Chemistry added.',
+    'Book: Biology add fail.',
+    'Book: Computer Science added.',
+    'Book: Mathematics added.',
+    ...[
+      'Weekday Pelmora',
+      'Weekend Pelmora',
+      'Public Holiday Pelmora',
+      'Summer Vacation Pelmora',
+      'Winter Vacation Pelmora',
+    ].map((name) => `Routine: ${name} added.`),
+    'Schedule: SEVEN_DAY_ROUTINE added.',
+    'MIGRATION_001 Migration Success',
+  ]);
+  expect(connectionClosed(consoleErrors)).toBe(true);
+  // The dashboard logs that it cannot read the missing book's name; nothing else fails.
+  const BIOLOGY = '2020-09-24T07:14:20.957Z';
+  expect(unexpected(consoleErrors).filter((text) => !text.includes(BIOLOGY))).toEqual([]);
+});
+
+test('a refused note save keeps the student on the editor with the text, and saving again in the same page stores it', async ({
+  page,
+  consoleErrors,
+}) => {
+  await refuseOneWrite(page, 'noteDB', 1);
+  await page.goto('/notes');
+  await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
+  await page.getByRole('button', { name: 'New note' }).click();
+  await page.getByLabel('Note Title').fill('Chemistry');
+  await page.getByPlaceholder('Note description').fill('Moles and molar mass');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => consoleErrors.some((text) => text.includes('saving note'))).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Create' })).toBeVisible();
+  await expect(page.getByLabel('Note Title')).toHaveValue('Chemistry');
+  await expect(page.getByPlaceholder('Note description')).toHaveValue('Moles and molar mass');
+  expect(await storedDocs(page, 'noteDB')).toEqual({});
+  expect(connectionClosed(consoleErrors)).toBe(true);
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Note Chemistry' })).toBeVisible();
+  expect(
+    Object.values(await storedDocs(page, 'noteDB')).map((doc) => {
+      const { name, description } = doc as { name: string; description: string };
+      return { name, description };
+    }),
+  ).toEqual([{ name: 'Chemistry', description: 'Moles and molar mass' }]);
+
+  // The other notes' operations go on too: the list reads after a visit elsewhere.
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await tabButtons(page).filter({ hasText: 'Note' }).click();
+  await expect(page.getByRole('button', { name: 'Note Chemistry' })).toBeVisible();
+  expect(unexpected(consoleErrors).filter((text) => !text.includes('saving note'))).toEqual([]);
+});
