@@ -2,6 +2,13 @@
 // Native renderer) and web (modules written for the browser, in jsdom). Every
 // platform service is replaced by its fake from src/testing/platform, and the
 // stores run on PouchDB's memory adapter.
+const { execFileSync } = require('node:child_process');
+
+// The icon sets the tests draw are cut to the glyph list, as for a build.
+execFileSync(process.execPath, [require.resolve('./scripts/iconSubsets.mjs')], {
+  stdio: 'inherit',
+});
+
 const platformFakes = [
   'notifications',
   'ads',

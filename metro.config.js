@@ -2,8 +2,15 @@
 // own cut-down copies (src/ui/icons): the same modules under the same names, so
 // the screens' and the control kit's imports stay as they are, but each carries
 // only the glyphs listed in src/ui/icons/glyphs.json instead of the whole font.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Cut the fonts to the glyph list first (quick, and writes only what changed);
+// a list naming a glyph that does not exist stops the build here.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/iconSubsets.mjs')], {
+  stdio: 'inherit',
+});
 
 const config = getDefaultConfig(__dirname);
 

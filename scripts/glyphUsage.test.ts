@@ -36,18 +36,17 @@ describe('the glyph list the icon fonts are cut to', () => {
   });
 
   it('names only glyphs the full sets have, and the generated maps follow it', () => {
-    for (const set of ICON_SETS) {
+    const problems = ICON_SETS.flatMap((set) => {
       const full = fullGlyphMap(root, set);
-      expect((listed[set] ?? []).filter((glyph) => !(glyph in full))).toEqual([]);
-      const generated = join(root, 'src/ui/icons/generated', `${set}.json`);
+      const unknown = listed[set].filter((glyph) => !(glyph in full));
+      if (unknown.length > 0) return unknown.map((glyph) => `${set} has no glyph "${glyph}"`);
+      const path = join(root, 'src/ui/icons/generated', `${set}.json`);
       const expected = Object.fromEntries([...listed[set]].sort().map((g) => [g, full[g]]));
-      expect({
-        set,
-        map: existsSync(generated) ? JSON.parse(readFileSync(generated, 'utf8')) : null,
-      }).toEqual({
-        set,
-        map: expected,
-      });
-    }
+      const generated = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+      return JSON.stringify(generated) === JSON.stringify(expected)
+        ? []
+        : [`the ${set} glyph map is out of date: run node scripts/iconSubsets.mjs`];
+    });
+    expect(problems).toEqual([]);
   });
 });

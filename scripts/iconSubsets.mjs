@@ -1,8 +1,9 @@
 // Cuts each icon font down to the glyphs the app draws. Reads the glyph names
 // per icon set from src/ui/icons/glyphs.json and writes, per set, the glyph map
 // of those names and a TrueType font holding only those glyphs (at their
-// original code points) into src/ui/icons/generated/. A file is rewritten only
-// when its content changes, so running it before every build costs nothing.
+// original code points) into src/ui/icons/generated/, which is committed, so a
+// checkout builds as it is. Metro's and Jest's configs run it before every build
+// and test run; a file is rewritten only when its content changes.
 // Usage: node scripts/iconSubsets.mjs
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -38,6 +39,10 @@ export function subsetMap(set, names, full) {
   return { map, problems };
 }
 
+function mapFile(map) {
+  return Buffer.from(`${JSON.stringify(map, null, 2)}\n`);
+}
+
 async function main() {
   const requireHere = createRequire(import.meta.url);
   let list;
@@ -64,20 +69,29 @@ async function main() {
   try {
     subsetFont = requireHere('subset-font');
   } catch {
-    // Installs without the development tools (a production install) use the
-    // committed fonts as they are.
-    const complete = SETS.every((set) => existsSync(join(outDir, `${set}.ttf`)));
-    console.warn(
-      `subset-font is not installed: ${complete ? 'keeping' : 'missing'} the icon fonts in src/ui/icons/generated`,
+    // Without the development tools (a production install, or a checkout not
+    // yet installed again) the committed fonts serve as long as they follow the list.
+    const stale = SETS.filter((set) => {
+      const json = join(outDir, `${set}.json`);
+      return (
+        !existsSync(join(outDir, `${set}.ttf`)) ||
+        !existsSync(json) ||
+        !readFileSync(json).equals(mapFile(maps[set]))
+      );
+    });
+    if (stale.length === 0) return 0;
+    console.error(
+      `The icon fonts of ${stale.join(', ')} do not follow src/ui/icons/glyphs.json, and subset-font, ` +
+        'which cuts them, is not installed: run npm ci.',
     );
-    return complete ? 0 : 1;
+    return 1;
   }
 
   mkdirSync(outDir, { recursive: true });
   const changed = [];
   for (const set of SETS) {
     const map = maps[set];
-    const json = Buffer.from(`${JSON.stringify(map, null, 2)}\n`);
+    const json = mapFile(map);
     if (writeIfChanged(join(outDir, `${set}.json`), json)) changed.push(`${set}.json`);
     const text = Object.values(map)
       .map((code) => String.fromCodePoint(code))

@@ -29,14 +29,8 @@ export function ensureInstalled() {
   }
 }
 
-/** Cuts the icon fonts to the glyphs listed in src/ui/icons/glyphs.json. */
-export function cutIconFonts() {
-  return run('node', ['scripts/iconSubsets.mjs']);
-}
-
-/** Exports the app's JavaScript for one platform into a folder, with the icon fonts cut first. */
+/** Exports the app's JavaScript for one platform into a folder. */
 export function exportApp(platform, outputDir) {
-  if (cutIconFonts() !== 0) return 1;
   return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     env: { CI: '1' },
   });

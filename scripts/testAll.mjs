@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './findChromium.mjs';
-import { cutIconFonts, ensureInstalled, exportApp, run } from './run.mjs';
+import { ensureInstalled, exportApp, run } from './run.mjs';
 
 function hasAptGet() {
   return spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
@@ -41,10 +41,6 @@ function ensureChromium() {
 
 ensureChromium();
 ensureInstalled();
-if (cutIconFonts() !== 0) {
-  console.error('The icon fonts could not be cut; see the message above.');
-  process.exit(1);
-}
 
 // The run's work folder (reports, the phone bundles) goes when the run ends,
 // however it ends: passed, failed, thrown or interrupted.
