@@ -35,4 +35,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Web production builds drop the exports nothing imports (tree shaking, which
+// scripts/run.mjs switches on for the web export); it needs Metro's own import
+// support. Development and the phone builds stay as they were.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = upstreamTransformOptions
+    ? await upstreamTransformOptions(entryPoints, options, getDependenciesOf)
+    : {};
+  if (options.dev || options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+};
+
 module.exports = config;

@@ -29,9 +29,15 @@ export function ensureInstalled() {
   }
 }
 
+// The web bundle leaves out the exports nothing imports (with metro.config.js).
+const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the app's JavaScript for one platform into a folder. */
 export function exportApp(platform, outputDir) {
   return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    env: { CI: '1' },
+    env: { CI: '1', ...(platform === 'web' ? WEB_TREE_SHAKING : {}) },
   });
 }
