@@ -14,6 +14,7 @@ const SCREENS: { url: string; heading: string }[] = [
   { url: '/manage/books', heading: 'My Books' },
   { url: '/manage/books/edit', heading: 'Create' },
   { url: '/manage/routines', heading: 'My Routines' },
+  { url: '/manage/routines/edit?_id=', heading: 'Create' },
   { url: '/manage/change-timetable', heading: 'Available Routines' },
   { url: '/notes', heading: 'My Notes' },
   { url: '/notes/edit', heading: 'Create' },
