@@ -9,8 +9,6 @@ import { renderApp } from '@/testing/renderApp';
 const REQUIRED = 'This field is required';
 const OPENED_AT = new Date('2026-03-02T09:15:30.125Z');
 
-/** The tab bar makes its last update after opening on a 32 ms timer of its own. */
-const TAB_BAR_OPENS_MS = 50;
 /** Stops the clock at `now`; the app's own timers keep running. */
 function freezeClockAt(now: Date) {
   jest.useFakeTimers({
@@ -34,11 +32,15 @@ function freezeClockAt(now: Date) {
   });
 }
 
+/** The tab bar makes its last update after opening on a 32 ms timer of its own. */
+const TAB_BAR_OPENS_MS = 50;
+
 async function openEditor(_id: string) {
   await renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
   // Wait for that update inside act, so it does not land during a later store call.
   await act(() => new Promise((resolve) => setTimeout(resolve, TAB_BAR_OPENS_MS)));
 }
+
 const title = () => screen.getByLabelText('Note Title');
 const body = () => screen.getByPlaceholderText('Note description');
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
