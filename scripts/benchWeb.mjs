@@ -385,7 +385,7 @@ const results = {};
 const errorsSeen = {};
 // A mark never met in a page's first run is not waited for again there, so a
 // screen that does not draw yet costs one timeout, not one per run.
-const given_up = {};
+const givenUp = {};
 
 async function runScenario(name, heavyProfile) {
   const scenario = SCENARIOS[name];
@@ -396,9 +396,9 @@ async function runScenario(name, heavyProfile) {
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    given_up[name] ??= new Set();
+    givenUp[name] ??= new Set();
     for (const visitName of ['first', 'repeat']) {
-      const wanted = scenario.wanted.filter((mark) => !given_up[name].has(mark));
+      const wanted = scenario.wanted.filter((mark) => !givenUp[name].has(mark));
       const probe = await visit(page, `http://127.0.0.1:${scenario.port}${scenario.path}`, wanted);
       const byMark = ((results[name] ??= {})[visitName] ??= {});
       for (const mark of scenario.wanted) {
@@ -406,7 +406,7 @@ async function runScenario(name, heavyProfile) {
         const at = probe?.marks[mark];
         entry.times.push(at ?? null);
         if (at == null) {
-          if (visitName === 'first') given_up[name].add(mark);
+          if (visitName === 'first') givenUp[name].add(mark);
           continue;
         }
         entry.longest.push(probe.longestAt[mark]);
@@ -534,6 +534,14 @@ function report() {
     )
       console.log(`note: a first visit of ${name} took its JavaScript from the browser cache`);
   }
+  for (const [name, marks] of Object.entries(givenUp)) {
+    for (const mark of marks) {
+      console.log(
+        `note: ${name}: ${mark} not met within ${DRAW_TIMEOUT_MS / 1000} s on its first ` +
+          'visit; later runs did not wait for it',
+      );
+    }
+  }
   for (const [name, errors] of Object.entries(errorsSeen)) {
     console.log(`page error in ${name}: ${[...errors].join(' | ')}`);
   }
@@ -562,8 +570,8 @@ function report() {
     ],
     [
       `fonts before the first screen draws ≤ ${GOALS.fontsKB} KB`,
-      appShown?.weight ? appShown.weight.fonts <= GOALS.fontsKB * 1000 : null,
-      appShown?.weight ? kb(appShown.weight.fonts) : '—',
+      firstScreen?.weight ? firstScreen.weight.fonts <= GOALS.fontsKB * 1000 : null,
+      firstScreen?.weight ? kb(firstScreen.weight.fonts) : 'Dashboard not drawn',
     ],
     [
       `heavy Dashboard ≤ ${GOALS.heavyToFloorDaily}× the floor's header, first visit`,
