@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getStores } from '@/data/stores';
 import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
@@ -32,14 +32,8 @@ function freezeClockAt(now: Date) {
   });
 }
 
-/** The tab bar makes its last update after opening on a 32 ms timer of its own. */
-const TAB_BAR_OPENS_MS = 50;
-
-async function openEditor(_id: string) {
-  await renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
-  // Wait for that update inside act, so it does not land during a later store call.
-  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_BAR_OPENS_MS)));
-}
+const openEditor = (_id: string) =>
+  renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
 
 const title = () => screen.getByLabelText('Note Title');
 const body = () => screen.getByPlaceholderText('Note description');
