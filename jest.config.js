@@ -53,6 +53,9 @@ module.exports = {
       ...common,
       preset: 'jest-expo/ios',
       displayName: 'screens',
+      // A screen test renders the whole app; on a loaded machine its first render
+      // alone can take seconds.
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
     },

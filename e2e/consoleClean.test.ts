@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { expect, tabButtons, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 /**
  * The screens a normal visit opens, by address, each with the header title it
@@ -14,6 +14,7 @@ const SCREENS: { url: string; heading: string }[] = [
   { url: '/manage/books', heading: 'My Books' },
   { url: '/manage/books/edit', heading: 'Create' },
   { url: '/manage/routines', heading: 'My Routines' },
+  { url: '/manage/routines/edit?_id=', heading: 'Create' },
   { url: '/manage/change-timetable', heading: 'Available Routines' },
   { url: '/notes', heading: 'My Notes' },
   { url: '/notes/edit', heading: 'Create' },
@@ -51,7 +52,7 @@ test('walking through the five tabs prints no console warning or error', async (
   const seen = complaints(page);
   await page.goto('/');
   for (const [tab, heading] of TABS) {
-    await tabButtons(page).filter({ hasText: tab }).click();
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await settle(page);
   }

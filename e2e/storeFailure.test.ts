@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, storedDocs, test } from './fixtures';
 
 /**
  * Makes the browser refuse one document write of a store: the `nth` write to
@@ -108,8 +108,8 @@ test('a refused note save keeps the student on the editor with the text, and sav
   ).toEqual([{ name: 'Chemistry', description: 'Moles and molar mass' }]);
 
   // The other notes' operations go on too: the list reads after a visit elsewhere.
-  await tabButtons(page).filter({ hasText: 'Info' }).click();
-  await tabButtons(page).filter({ hasText: 'Note' }).click();
+  await page.getByRole('tab', { name: 'Info', exact: true }).click();
+  await page.getByRole('tab', { name: 'Note', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Note Chemistry' })).toBeVisible();
   expect(unexpected(consoleErrors).filter((text) => !text.includes('saving note'))).toEqual([]);
 });

@@ -116,12 +116,12 @@ function gzipSize(path) {
   return gzipped.get(path);
 }
 
-function printBundles(label, dist) {
+function printBundles(prefix, dist) {
   for (const path of bundleOf(dist)) {
     const raw = statSync(path).size;
     const file = path.slice(path.lastIndexOf('/') + 1);
     console.log(
-      `${label} bundle ${file}: ${(raw / 1024).toFixed(0)} KiB raw, ` +
+      `${prefix}bundle ${file}: ${(raw / 1024).toFixed(0)} KiB raw, ` +
         `${(gzipSize(path) / 1024).toFixed(0)} KiB gzip`,
     );
   }
@@ -129,12 +129,17 @@ function printBundles(label, dist) {
 
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
-/** JS (gzip) and font (as served) bytes of the resources a page asked for before it drew. */
+/**
+ * JS (gzip) and font (as served) bytes of the resources a page asked for before
+ * it drew, and the bytes that came over the network for them.
+ */
 function weigh(dist, resources) {
   let js = 0;
   let fonts = 0;
+  let fetched = 0;
   const fontFiles = [];
-  for (const { path } of resources) {
+  for (const { path, size } of resources) {
+    fetched += size;
     let file;
     try {
       file = join(dist, decodeURIComponent(path));
@@ -148,17 +153,17 @@ function weigh(dist, resources) {
       fontFiles.push(path.slice(path.lastIndexOf('/') + 1).replace(/\.[0-9a-f]{32}\./, '.'));
     }
   }
-  return { js, fonts, fontFiles };
+  return { js, fonts, fontFiles, fetched };
 }
 
 // ---------------------------------------------------------------- the page side
 
 /**
  * Runs in every page before its own scripts: sets the student's clock (time
- * runs on from NOW, so every timer and animation works), and watches each frame
- * that changed the page for the marks the benchmark waits for, noting when each was first met (ms
- * from navigation start), the resources asked for until then and the longest
- * task before it.
+ * runs on from NOW, so every timer and animation works), and watches the frames
+ * for the marks the benchmark waits for, noting when each was first met (ms
+ * from navigation start), the resources asked for until then and the long
+ * tasks before it.
  */
 function pageProbe({ now, wanted }) {
   const RealDate = Date;
@@ -232,14 +237,17 @@ function pageProbe({ now, wanted }) {
       .map((entry) => ({ path: new URL(entry.name).pathname, size: entry.transferSize }));
   };
 
-  // Only a frame after a change of the page can meet a new mark.
+  // A frame after a change of the page is looked at, and every tenth frame in
+  // any case, for what a style sheet alone may show.
   let changed = true;
+  let frames = 0;
   new MutationObserver(() => {
     changed = true;
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 
   const frame = () => {
-    if (changed && document.body) {
+    frames += 1;
+    if ((changed || frames % 10 === 0) && document.body) {
       changed = false;
       const body = document.body.textContent ?? '';
       let all = null;
@@ -377,7 +385,7 @@ const results = {};
 const errorsSeen = {};
 // A mark never met in a page's first run is not waited for again there, so a
 // screen that does not draw yet costs one timeout, not one per run.
-const given_up = {};
+const givenUp = {};
 
 async function runScenario(name, heavyProfile) {
   const scenario = SCENARIOS[name];
@@ -388,9 +396,9 @@ async function runScenario(name, heavyProfile) {
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    given_up[name] ??= new Set();
+    givenUp[name] ??= new Set();
     for (const visitName of ['first', 'repeat']) {
-      const wanted = scenario.wanted.filter((mark) => !given_up[name].has(mark));
+      const wanted = scenario.wanted.filter((mark) => !givenUp[name].has(mark));
       const probe = await visit(page, `http://127.0.0.1:${scenario.port}${scenario.path}`, wanted);
       const byMark = ((results[name] ??= {})[visitName] ??= {});
       for (const mark of scenario.wanted) {
@@ -398,7 +406,7 @@ async function runScenario(name, heavyProfile) {
         const at = probe?.marks[mark];
         entry.times.push(at ?? null);
         if (at == null) {
-          if (visitName === 'first') given_up[name].add(mark);
+          if (visitName === 'first') givenUp[name].add(mark);
           continue;
         }
         entry.longest.push(probe.longestAt[mark]);
@@ -470,11 +478,13 @@ function report() {
     console.log(
       `${label.padEnd(W)}${cell(ms(first?.time), 11)}${cell(ms(repeat?.time), 11)}` +
         `${cell(ratio(first?.time, floor.first?.time), 9)}${cell(ratio(repeat?.time, floor.repeat?.time), 9)}` +
-        `${cell(first?.longest == null ? '—' : ms(first.longest), 14)}` +
+        `${cell(first?.longest == null ? '—' : first.longest < 50 ? 'none' : ms(first.longest), 14)}` +
         `${cell(first?.blocking == null ? '—' : ms(first.blocking), 10)}${drawnNote}`,
     );
   }
-  console.log(`${''.padEnd(W)}(longest task and blocking time: first visit, before the mark)`);
+  console.log(
+    `${''.padEnd(W)}(longest task over 50 ms and total blocking time: first visit, before the mark)`,
+  );
 
   for (const [label, mark] of [
     ['header visible', 'header'],
@@ -504,10 +514,15 @@ function report() {
         `${appShown.weight.fontFiles.length ? ` (${appShown.weight.fontFiles.join(', ')})` : ''}; ` +
         `floor: ${kb(floorWeight.fonts)}`,
     );
+    console.log(
+      `bytes fetched (served without compression) before ${appMark}, first visit: ${kb(appShown.weight.fetched)}; ` +
+        `floor: ${kb(floorWeight.fetched)}`,
+    );
     const notes = figure('notes', 'first', 'notes');
     if (notes?.weight) {
       console.log(
-        `note list: JS (gzip) ${kb(notes.weight.js)}, fonts ${kb(notes.weight.fonts)} asked for before 100 notes drew`,
+        `note list: JS (gzip) ${kb(notes.weight.js)}, fonts ${kb(notes.weight.fonts)} ` +
+          `asked for, ${kb(notes.weight.fetched)} fetched before 100 notes drew, first visit`,
       );
     }
   }
@@ -518,6 +533,14 @@ function report() {
       )
     )
       console.log(`note: a first visit of ${name} took its JavaScript from the browser cache`);
+  }
+  for (const [name, marks] of Object.entries(givenUp)) {
+    for (const mark of marks) {
+      console.log(
+        `note: ${name}: ${mark} not met within ${DRAW_TIMEOUT_MS / 1000} s on its first ` +
+          'visit; later runs did not wait for it',
+      );
+    }
   }
   for (const [name, errors] of Object.entries(errorsSeen)) {
     console.log(`page error in ${name}: ${[...errors].join(' | ')}`);
@@ -547,8 +570,8 @@ function report() {
     ],
     [
       `fonts before the first screen draws ≤ ${GOALS.fontsKB} KB`,
-      appShown?.weight ? appShown.weight.fonts <= GOALS.fontsKB * 1000 : null,
-      appShown?.weight ? kb(appShown.weight.fonts) : '—',
+      firstScreen?.weight ? firstScreen.weight.fonts <= GOALS.fontsKB * 1000 : null,
+      firstScreen?.weight ? kb(firstScreen.weight.fonts) : 'Dashboard not drawn',
     ],
     [
       `heavy Dashboard ≤ ${GOALS.heavyToFloorDaily}× the floor's header, first visit`,
@@ -575,8 +598,8 @@ function report() {
 // ---------------------------------------------------------------- main
 
 buildAll();
-printBundles('app', APP_DIST);
-printBundles('floor', FLOOR_DIST);
+printBundles('', APP_DIST);
+printBundles('floor ', FLOOR_DIST);
 
 const servers = [
   spawn('node', ['scripts/serve.mjs', String(APP_PORT), APP_DIST], { stdio: 'ignore' }),

@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedDB } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
-import { fixClock, storeFailure } from '@/testing/fixtures';
+import { fixClock, setWeekday, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
 
@@ -37,6 +37,29 @@ describe('timetable page', () => {
     // The hour column begins at the first slot, not at midnight.
     expect(screen.getByText('6 AM')).toBeTruthy();
     expect(screen.queryByText('5 AM')).toBeNull();
+  });
+
+  it('reads the week plan again on every visit and keeps the events when a read fails', async () => {
+    await renderApp('Timetable');
+    await waitFor(() => expect(screen.getAllByText('Physics')).toHaveLength(3));
+    jest.useRealTimers();
+    const revisit = async () => {
+      await fireEvent.press(screen.getByLabelText('Info'));
+      await fireEvent.press(screen.getByLabelText('Timetable'));
+    };
+
+    await setWeekday('3', '');
+    await revisit();
+    await waitFor(() => expect(screen.getAllByText('Physics')).toHaveLength(2));
+
+    jest.spyOn(getStores().routineDB, 'get').mockRejectedValue(storeFailure);
+    await setWeekday('4', '');
+    await revisit();
+    await waitFor(() =>
+      expect(log.texts()).toContainEqual(expect.stringContaining('Timetable: loading failed')),
+    );
+    expect(screen.getAllByText('Physics')).toHaveLength(2);
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
   });
 
   it('ends the indicator and shows an empty calendar when the week plan cannot be read', async () => {

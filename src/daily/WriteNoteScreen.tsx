@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
@@ -17,7 +17,7 @@ import { isObject } from '@/data/storedValues';
 import { getSavedStudyData, saveStudyLog, todayText } from '@/data/studyLog';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
-import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { useSaveHeader } from '@/ui/useSaveHeader';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -134,18 +134,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
   }, [entry, navigation]);
 
   const canSave = loaded && Number(dayValue) === opened.today;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Write Note',
-      headerRight: canSave
-        ? () => (
-            <HeaderButtons>
-              <HeaderTextButton title="Save" onPress={() => void save()} />
-            </HeaderButtons>
-          )
-        : () => null,
-    });
-  }, [navigation, canSave, save]);
+  useSaveHeader(navigation, 'Write Note', save, canSave);
 
   const title = isObject(tdata) && typeof tdata.title === 'string' ? tdata.title : '';
 

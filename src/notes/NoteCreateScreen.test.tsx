@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getStores } from '@/data/stores';
 import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
@@ -9,33 +9,32 @@ import { renderApp } from '@/testing/renderApp';
 const REQUIRED = 'This field is required';
 const OPENED_AT = new Date('2026-03-02T09:15:30.125Z');
 
-/** The tab bar makes its last update after opening on a 32 ms timer of its own. */
-const TAB_BAR_OPENS_MS = 50;
-/** Only the clock stands still: the app's own timers run. */
-const FROZEN_CLOCK: { doNotFake: jest.FakeableAPI[] } = {
-  doNotFake: [
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-    'setTimeout',
-    'clearTimeout',
-  ],
-};
-
-async function openEditor(_id: string) {
-  await renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
-  // Wait for that update inside act, so it does not land during a later store call.
-  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_BAR_OPENS_MS)));
+/** Stops the clock at `now`; the app's own timers keep running. */
+function freezeClockAt(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }
+
+const openEditor = (_id: string) =>
+  renderApp('Note', [{ name: 'NoteList' }, { name: 'NoteCreate', params: { _id } }]);
+
 const title = () => screen.getByLabelText('Note Title');
 const body = () => screen.getByPlaceholderText('Note description');
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
@@ -63,7 +62,7 @@ describe('note editor', () => {
 
   it('stores a new note under the instant the editor opened and returns to the list, newest first', async () => {
     await saveItem({ name: 'Older', description: 'x' }, '2026-03-01T08:00:00.000Z');
-    jest.useFakeTimers({ now: OPENED_AT, ...FROZEN_CLOCK });
+    freezeClockAt(OPENED_AT);
     await openEditor('');
     jest.useRealTimers();
 

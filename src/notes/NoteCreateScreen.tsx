@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
@@ -15,7 +14,8 @@ import {
   type NoteErrors,
 } from '@/notes/noteStore';
 import { log } from '@/platform/log';
-import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { useSaveHeader } from '@/ui/useSaveHeader';
+import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -64,35 +64,18 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
     navigation.popTo('NoteList');
   }, [note, noteId, navigation]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: routeId !== '' ? 'Edit' : 'Create',
-      headerRight: () => (
-        <HeaderButtons>
-          <HeaderTextButton title="Save" onPress={() => void save()} />
-        </HeaderButtons>
-      ),
-    });
-  }, [navigation, routeId, save]);
+  useSaveHeader(navigation, routeId !== '' ? 'Edit' : 'Create', save);
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>
-          <TextInput
+          <TextField
             label="Note Title"
-            accessibilityLabel="Note Title"
-            mode="flat"
             value={note.name}
-            error={errors.name !== undefined}
+            error={errors.name}
             onChangeText={(name) => setNote((current) => ({ ...current, name }))}
-            style={styles.title}
           />
-          {errors.name !== undefined ? (
-            <HelperText type="error" visible>
-              {errors.name}
-            </HelperText>
-          ) : null}
           <PlainTextInput
             style={[styles.area, errors.description !== undefined && styles.areaError]}
             multiline
@@ -118,7 +101,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { padding: 12 },
   panel: { padding: 12, borderRadius: 6, backgroundColor: theme.panel },
-  title: { backgroundColor: theme.panel },
   area: {
     marginTop: 16,
     minHeight: 200,

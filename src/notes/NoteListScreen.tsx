@@ -19,6 +19,7 @@ import { PlusButton } from '@/ui/PlusButton';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useSelection } from '@/ui/useSelection';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteList'>;
 
@@ -36,7 +37,7 @@ const NO_NOTES: NotePage = { notes: [], more: false };
  */
 export default function NoteListScreen({ navigation }: Props) {
   const [older, setOlder] = useState<NotePage | null>(null);
-  const [selectedItems, setSelectedItems] = useState<NoteRecord[]>([]);
+  const { selected: selectedItems, isSelected, toggle, clear } = useSelection<NoteRecord>();
   const [searchText, setSearchText] = useState('');
   const [showSearch, setShowSearch] = useState(false);
   // How many notes a reload reads: the first page, or as many as the student opened.
@@ -45,10 +46,10 @@ export default function NoteListScreen({ navigation }: Props) {
   const readNotes = useCallback(async () => {
     const page = await getNotePage(shownCount.current);
     setOlder(null);
-    setSelectedItems([]);
+    clear();
     setSearchText('');
     return page;
-  }, []);
+  }, [clear]);
   const { data: newest, loaded, reload } = useFocusLoad('NoteList', readNotes, NO_NOTES);
 
   const notes = useMemo(
@@ -106,13 +107,6 @@ export default function NoteListScreen({ navigation }: Props) {
     });
   }, [navigation, hasSelection, deleteSelected]);
 
-  const toggle = (note: NoteRecord) =>
-    setSelectedItems((selected) =>
-      selected.some((item) => item._id === note._id)
-        ? selected.filter((item) => item._id !== note._id)
-        : [...selected, note],
-    );
-
   const open = (note: NoteRecord) => {
     if (hasSelection) toggle(note);
     else navigation.navigate('NoteCreate', { _id: note._id });
@@ -141,7 +135,7 @@ export default function NoteListScreen({ navigation }: Props) {
           <NoteCard
             key={note._id}
             note={note}
-            selected={selectedItems.some((item) => item._id === note._id)}
+            selected={isSelected(note)}
             onPress={() => open(note)}
             onLongPress={() => toggle(note)}
           />

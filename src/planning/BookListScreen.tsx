@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
@@ -14,6 +14,7 @@ import { PlusButton } from '@/ui/PlusButton';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+import { useSelection } from '@/ui/useSelection';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'BookList'>;
 
@@ -71,14 +72,14 @@ function BookRow({
  * removes the selection at once.
  */
 export default function BookListScreen({ navigation }: Props) {
-  const [selectedItems, setSelectedItems] = useState<BookRecord[]>([]);
+  const { selected: selectedItems, isSelected, toggle, clear } = useSelection<BookRecord>();
 
   // A successful read starts with nothing selected; a failed one keeps the selection.
   const readBooks = useCallback(async () => {
     const items = await books.getAllItems();
-    setSelectedItems([]);
+    clear();
     return items;
-  }, []);
+  }, [clear]);
   const { data: items, loaded, reload } = useFocusLoad('BookList', readBooks, NO_BOOKS);
 
   const deleteSelected = useCallback(async () => {
@@ -108,13 +109,6 @@ export default function BookListScreen({ navigation }: Props) {
     });
   }, [navigation, hasSelection, deleteSelected]);
 
-  const toggle = (book: BookRecord) =>
-    setSelectedItems((selected) =>
-      selected.some((item) => item._id === book._id)
-        ? selected.filter((item) => item._id !== book._id)
-        : [...selected, book],
-    );
-
   const open = (book: BookRecord) => {
     if (hasSelection) toggle(book);
     else navigation.navigate('CreateBook', { _id: book._id });
@@ -130,7 +124,7 @@ export default function BookListScreen({ navigation }: Props) {
               <BookRow
                 key={book._id}
                 book={book}
-                selected={selectedItems.some((item) => item._id === book._id)}
+                selected={isSelected(book)}
                 onPress={() => open(book)}
                 onLongPress={() => toggle(book)}
               />

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
@@ -10,7 +9,8 @@ import * as books from '@/planning/books';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
-import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { useSaveHeader } from '@/ui/useSaveHeader';
+import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -56,36 +56,19 @@ export default function CreateBookScreen({ navigation, route }: Props) {
     navigation.popTo('BookList');
   }, [book, recordId, navigation]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: editing ? 'Edit' : 'Create',
-      headerRight: () => (
-        <HeaderButtons>
-          <HeaderTextButton title="Save" onPress={() => void save()} />
-        </HeaderButtons>
-      ),
-    });
-  }, [navigation, editing, save]);
+  useSaveHeader(navigation, editing ? 'Edit' : 'Create', save);
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <TextInput
+          <TextField
             label="Book Name"
-            accessibilityLabel="Book Name"
-            mode="flat"
             value={book.name}
-            error={errors.name !== undefined}
+            error={errors.name}
             onChangeText={(name) => setBook((current) => ({ ...current, name }))}
             autoCapitalize="words"
-            style={styles.input}
           />
-          {errors.name !== undefined ? (
-            <HelperText type="error" visible>
-              {errors.name}
-            </HelperText>
-          ) : null}
         </Card>
       </ScrollView>
       <BannerSlot slot="bookCreatePageBanner" />
@@ -97,5 +80,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.lg },
   card: { padding: space.md },
-  input: { backgroundColor: theme.panel },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId, type RoutineRecord, type RoutineSlot } from '@/data/records';
@@ -23,8 +23,9 @@ import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
-import { HeaderButtons, HeaderTextButton } from '@/ui/HeaderButtons';
+import { useSaveHeader } from '@/ui/useSaveHeader';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
+import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -184,16 +185,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
     }
   }, [routine, recordId, navigation]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: editing ? 'Edit' : 'Create',
-      headerRight: () => (
-        <HeaderButtons>
-          <HeaderTextButton title="Save" onPress={() => void save()} />
-        </HeaderButtons>
-      ),
-    });
-  }, [navigation, editing, save]);
+  useSaveHeader(navigation, editing ? 'Edit' : 'Create', save);
 
   const goToBooks = () => {
     setNoBooks(false);
@@ -219,20 +211,12 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          <TextInput
+          <TextField
             label="Routine Name"
-            accessibilityLabel="Routine Name"
-            mode="flat"
             value={routine.name}
-            error={nameMessage !== undefined}
+            error={nameMessage}
             onChangeText={(name) => setRoutine((current) => ({ ...current, name }))}
-            style={styles.name}
           />
-          {nameMessage !== undefined ? (
-            <HelperText type="error" visible>
-              {nameMessage}
-            </HelperText>
-          ) : null}
         </Card>
 
         {slots.map(({ slot, subjects: subjectEntries, starts, ends }, index) => {
@@ -336,7 +320,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.lg },
   card: { marginHorizontal: space.md },
-  name: { backgroundColor: theme.panel },
   slot: { flexDirection: 'row', alignItems: 'flex-start' },
   fields: { flex: 1 },
   gap: { height: space.sm },

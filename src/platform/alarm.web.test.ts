@@ -50,7 +50,10 @@ describe('the browser alarm', () => {
     expect(shown.options.body).toBe('Physics');
     expect(opened).not.toHaveBeenCalled();
 
+    // jsdom has no window to bring to the front.
+    const focus = jest.spyOn(window, 'focus').mockImplementation(() => {});
     shown.onclick?.();
+    expect(focus).toHaveBeenCalled();
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ message: 'Physics' }));
 
     stop();

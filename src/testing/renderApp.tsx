@@ -3,7 +3,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { AppProviders } from '@/shell/AppProviders';
 import { RootTabs } from '@/shell/navigation/RootTabs';
@@ -15,6 +15,19 @@ const metrics = {
 };
 
 type Tab = keyof RootTabParams;
+
+/** The tab bar makes a last update of its own on a 32 ms timer after opening. */
+const TAB_BAR_SETTLES_MS = 50;
+
+/**
+ * Waits inside act for the tab bar's last update, so it does not land later,
+ * outside act, during a test's store call. A test on fake timers moves the
+ * clock itself, so its clock is left where the test put it.
+ */
+async function settleTabBar(): Promise<void> {
+  if ((setTimeout as { clock?: unknown }).clock !== undefined) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_BAR_SETTLES_MS)));
+}
 type StackRoute = { name: string; params?: object };
 
 /**
@@ -32,11 +45,13 @@ export async function renderApp(tab: Tab = 'Home', stack?: StackRoute[]) {
       },
     ],
   };
-  return render(
+  const rendered = await render(
     <AppProviders initialMetrics={metrics}>
       <NavigationContainer initialState={state}>
         <RootTabs />
       </NavigationContainer>
     </AppProviders>,
   );
+  await settleTabBar();
+  return rendered;
 }

@@ -127,6 +127,7 @@ describe('selection dialog, single choice', () => {
     expect(ticked()).toEqual(['Hà Nội']);
     await press('Select');
     expect(onSelect).toHaveBeenCalledWith([1], [{ id: 1, name: 'Hà Nội', checked: true }]);
+    await panelClosed();
   });
 
   it('puts the ticks back to the committed choice on cancel, without telling the caller', async () => {
