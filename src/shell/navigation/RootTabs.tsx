@@ -3,11 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
 import { HomeStack } from '@/shell/navigation/HomeStack';
-import { InfoStack } from '@/shell/navigation/InfoStack';
-import { ManageStack } from '@/shell/navigation/ManageStack';
-import { NoteStack } from '@/shell/navigation/NoteStack';
+import { InfoStack, ManageStack, NoteStack, TimetableStack } from '@/shell/navigation/tabStacks';
 import type { RootTabParams } from '@/config/routes';
-import { TimetableStack } from '@/shell/navigation/TimetableStack';
 import { globalSettings } from '@/config/settings';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

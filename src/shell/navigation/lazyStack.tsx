@@ -1,0 +1,92 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { theme } from '@/ui/theme';
+
+/** Waits between tries of a failed load: 1 s, 2 s, 4 s … at most 15 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(1000 * 2 ** (failures - 1), 15_000);
+}
+
+class LoadFailure extends Component<
+  { onFailure: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.onFailure(error);
+  }
+
+  render() {
+    return this.state.failed ? <Waiting /> : this.props.children;
+  }
+}
+
+function Waiting() {
+  return (
+    <View
+      style={styles.waiting}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size="large" color={theme.accent} />
+    </View>
+  );
+}
+
+/**
+ * A navigator loaded the first time it is shown, apart from the first screen's
+ * bundle. A failed load (a dropped connection) shows a spinner and is tried
+ * again, waiting longer each time, until it arrives.
+ */
+export function lazyStack(name: string, load: () => Promise<ComponentType>): ComponentType {
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  let Loaded = makeLazy();
+
+  function LazyStack() {
+    // Each failure is waited out, then the load is tried anew (`attempt`).
+    const [failures, setFailures] = useState(0);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (failures === attempt) return;
+      const timer = setTimeout(() => {
+        Loaded = makeLazy();
+        setAttempt(failures);
+      }, retryDelay(failures));
+      return () => clearTimeout(timer);
+    }, [failures, attempt]);
+
+    const onFailure = (error: unknown) => {
+      log.error(`${name}: loading failed`, error);
+      setFailures((n) => n + 1);
+    };
+    return (
+      <LoadFailure key={attempt} onFailure={onFailure}>
+        <Suspense fallback={null}>
+          <Loaded />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  LazyStack.displayName = `Lazy(${name})`;
+  return LazyStack;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
