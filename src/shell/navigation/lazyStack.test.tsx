@@ -25,7 +25,7 @@ describe('a navigator loaded apart', () => {
     const Stack = lazyStack('NoteStack', load);
     await render(<Stack />);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(log.texts()).toEqual(['NoteStack: loading failed Error: Loading chunk failed']);
 
     // The second try comes after 1 s and fails too; the third waits 2 s more.

@@ -38,13 +38,8 @@ class LoadFailure extends Component<
 
 function Waiting() {
   return (
-    <View
-      style={styles.waiting}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    >
-      <ActivityIndicator size="large" color={theme.accent} />
+    <View style={styles.waiting}>
+      <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading" />
     </View>
   );
 }
