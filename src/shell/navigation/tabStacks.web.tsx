@@ -1,20 +1,15 @@
-// On the web the stacks of the tabs after the first come in bundles of their
-// own, fetched when the tab is first shown, so the Dashboard draws sooner.
+// On the web the stacks of the tabs after the first come in one bundle of their
+// own, fetched when one of those tabs is first shown, so the Dashboard draws
+// sooner. One bundle rather than one per tab: what several tabs share would
+// otherwise go into a common bundle that the page loads at start.
 import { lazyStack } from '@/shell/navigation/lazyStack';
 
-export const InfoStack = lazyStack(
-  'InfoStack',
-  async () => (await import('@/shell/navigation/InfoStack')).InfoStack,
-);
-export const ManageStack = lazyStack(
-  'ManageStack',
-  async () => (await import('@/shell/navigation/ManageStack')).ManageStack,
-);
-export const NoteStack = lazyStack(
-  'NoteStack',
-  async () => (await import('@/shell/navigation/NoteStack')).NoteStack,
-);
+const otherTabs = () => import('@/shell/navigation/otherTabs');
+
+export const InfoStack = lazyStack('InfoStack', async () => (await otherTabs()).InfoStack);
+export const ManageStack = lazyStack('ManageStack', async () => (await otherTabs()).ManageStack);
+export const NoteStack = lazyStack('NoteStack', async () => (await otherTabs()).NoteStack);
 export const TimetableStack = lazyStack(
   'TimetableStack',
-  async () => (await import('@/shell/navigation/TimetableStack')).TimetableStack,
+  async () => (await otherTabs()).TimetableStack,
 );
