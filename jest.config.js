@@ -41,6 +41,9 @@ const common = {
 };
 
 module.exports = {
+  // A screen test renders the whole app; on a loaded machine its first render
+  // alone can take seconds.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,
@@ -53,9 +56,6 @@ module.exports = {
       ...common,
       preset: 'jest-expo/ios',
       displayName: 'screens',
-      // A screen test renders the whole app; on a loaded machine its first render
-      // alone can take seconds.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
     },
