@@ -8,8 +8,6 @@ export type DashboardTab = { key: string; title: string; render: () => ReactNode
 
 type Route = { key: string; title: string };
 
-const INACTIVE_GREY = '#808080';
-
 /**
  * Two or more tabs with swipe between them, as tall as the shown tab's content,
  * so they sit inside the Dashboard's scrolling page. The underline and the
@@ -44,7 +42,7 @@ export function DashboardTabs({ tabs, width }: { tabs: DashboardTab[]; width?: n
           style={styles.bar}
           indicatorStyle={styles.indicator}
           activeColor={theme.accent}
-          inactiveColor={INACTIVE_GREY}
+          inactiveColor={theme.mutedText}
         />
       </View>
     ),

@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     minHeight: 24,
   },
   title: { flexShrink: 1, fontSize: 17, color: '#505050', fontWeight: '600' },
-  note: { marginTop: space.sm, fontSize: 15, color: '#808080' },
+  note: { marginTop: space.sm, fontSize: 15, color: theme.mutedText },
 });

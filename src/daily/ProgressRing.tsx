@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { DayProgress } from '@/daily/dayProgress';
+import { theme } from '@/ui/theme';
 
 const SIZE = 160;
 const WIDTH = 20;
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: 34, color: '#808080' },
+  percent: { fontSize: 34, color: theme.mutedText },
 });

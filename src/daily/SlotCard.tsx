@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { classifySlot, slotTimeText, type SlotHeading, type SlotState } from '@/daily/dayProgress';
 import type { TimetableEntry } from '@/data/records';
 import { Card } from '@/ui/Card';
+import { theme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
 const LOOK: Record<
@@ -75,7 +76,7 @@ export function SlotCard({
             ) : null}
           </View>
           <Text style={[styles.hours, { fontSize: look.lineSize }]}>
-            <Ionicons name="timer-outline" size={look.lineSize} color="#808080" /> {entry.time} -{' '}
+            <Ionicons name="timer-outline" size={look.lineSize} color={theme.mutedText} /> {entry.time} -{' '}
             {entry.description}
           </Text>
         </Card>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   card: { padding: space.md },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, color: '#505050', fontWeight: '600' },
-  relative: { marginLeft: space.sm, color: '#808080' },
+  relative: { marginLeft: space.sm, color: theme.mutedText },
   inProgress: { color: '#138a1c', fontWeight: 'bold' },
-  hours: { marginTop: space.xs, color: '#808080' },
+  hours: { marginTop: space.xs, color: theme.mutedText },
 });

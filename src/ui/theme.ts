@@ -15,7 +15,8 @@ export const theme = {
   panel: '#ffffff',
   screen: '#f2f2f2',
   text: '#212121',
-  mutedText: '#808080',
+  /** Secondary text: 4.5 : 1 or more on white, the screens' greys, the note yellow and the running slot's green. */
+  mutedText: '#5f5f5f',
   errorText: '#d32f2f',
   divider: '#dddddd',
   inputBorder: '#bdbdbd',
