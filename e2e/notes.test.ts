@@ -11,8 +11,8 @@ async function liveNotes(page: Page): Promise<Record<string, StoredNote>> {
 
 const titleField = (page: Page) => page.getByLabel('Note Title');
 const bodyField = (page: Page) => page.getByPlaceholder('Note description');
-const card = (page: Page, name: string) => page.getByRole('button', { name: `Note ${name}` });
-const cards = (page: Page) => page.getByRole('button', { name: /^Note / });
+const card = (page: Page, name: string) => page.getByRole('button', { name: `${name}, note` });
+const cards = (page: Page) => page.getByRole('button', { name: /, note$/ });
 
 async function writeNote(page: Page, name: string, description: string) {
   await page.getByRole('button', { name: 'New note' }).click();

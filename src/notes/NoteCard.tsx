@@ -21,7 +21,7 @@ export function NoteCard({
 }) {
   return (
     <Card
-      accessibilityLabel={`Note ${note.name}`}
+      accessibilityLabel={`${note.name}, note`}
       accessibilityHint={
         selected ? 'Selected. Tap to deselect' : 'Opens the note; a long press selects it'
       }

@@ -39,7 +39,9 @@ const title = () => screen.getByLabelText('Note Title');
 const body = () => screen.getByPlaceholderText('Note description');
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
 const listTitles = () =>
-  screen.getAllByLabelText(/^Note (?!Title)/).map((c) => c.props.accessibilityLabel.slice(5));
+  screen
+    .getAllByLabelText(/, note$/)
+    .map((c) => c.props.accessibilityLabel.slice(0, -', note'.length));
 
 beforeEach(() => {
   freshStores();

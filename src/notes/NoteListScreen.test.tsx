@@ -17,10 +17,12 @@ async function storeNotes(...notes: { name: string; description: string; hours: 
   for (const { hours, ...note } of notes) await saveItem(note, hoursAgo(hours));
 }
 
-const card = (name: string) => screen.getByLabelText(`Note ${name}`);
+const card = (name: string) => screen.getByLabelText(`${name}, note`);
 const trash = () => screen.queryByLabelText('Delete selected notes');
 const titles = () =>
-  screen.getAllByLabelText(/^Note /).map((c) => c.props.accessibilityLabel.slice(5));
+  screen
+    .getAllByLabelText(/, note$/)
+    .map((c) => c.props.accessibilityLabel.slice(0, -', note'.length));
 
 const openList = () => renderApp('Note');
 
@@ -61,7 +63,7 @@ describe('note list', () => {
     await fireEvent.press(screen.getByLabelText('Search notes'));
 
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'math');
-    expect(screen.queryAllByLabelText(/^Note /)).toEqual([]);
+    expect(screen.queryAllByLabelText(/, note$/)).toEqual([]);
     expect(screen.getByText('Nothing found')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Math');
