@@ -76,8 +76,8 @@ export function SlotCard({
             ) : null}
           </View>
           <Text style={[styles.hours, { fontSize: look.lineSize }]}>
-            <Ionicons name="timer-outline" size={look.lineSize} color={theme.mutedText} /> {entry.time} -{' '}
-            {entry.description}
+            <Ionicons name="timer-outline" size={look.lineSize} color={theme.mutedText} />{' '}
+            {entry.time} - {entry.description}
           </Text>
         </Card>
       </View>
