@@ -1,6 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeStack } from '@/shell/navigation/HomeStack';
 import { InfoStack, ManageStack, NoteStack, TimetableStack } from '@/shell/navigation/tabStacks';
@@ -19,17 +24,39 @@ function tabOptions(label: string, glyph: Glyph) {
   return { tabBarIcon: TabIcon, tabBarAccessibilityLabel: label };
 }
 
+/** A tab's screens are the page's main content; a reader can jump to them. */
+function MainContent({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** The tab bar, as the page's navigation. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The five tabs, each with a stack of its own that it keeps while the app runs. */
 export function RootTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={MainContent}
+      tabBar={NavigationBar}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
         tabBarStyle: { backgroundColor: globalSettings.themeColorCode },
         tabBarActiveTintColor: '#ffffff',
         tabBarInactiveTintColor: '#e3e3e3',
+        // Nothing on screen is smaller than 12 px.
+        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       <Tab.Screen name="Home" component={HomeStack} options={tabOptions('Home', 'home')} />
@@ -52,3 +79,7 @@ export function RootTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

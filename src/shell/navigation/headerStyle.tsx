@@ -27,7 +27,8 @@ export function sharedHeader({
   return {
     headerStyle: { backgroundColor: globalSettings.themeColorCode },
     headerTintColor: '#fff',
-    headerTitleStyle: { fontWeight: 'bold' },
+    // White on the theme colour passes contrast only as large text: bold and 19 px or more.
+    headerTitleStyle: { fontWeight: 'bold', fontSize: 19 },
     ...(Platform.OS === 'web' ? webBackButton(navigation) : null),
   };
 }
