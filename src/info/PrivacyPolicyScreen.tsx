@@ -11,7 +11,12 @@ export default function PrivacyPolicyScreen() {
   return (
     <View style={styles.screen}>
       <BannerSlot slot="infoBanner" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the keyboard's arrows and page keys can scroll the text. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+        accessibilityLabel="Privacy Policy"
+      >
         {blocks.map((block, index) => (
           <Text
             key={index}

@@ -154,12 +154,15 @@ export default function RoutineListScreen({ navigation }: Props) {
           anchor={menuAt}
           contentStyle={styles.menu}
         >
-          <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
-          <Menu.Item
-            title="Delete"
-            titleStyle={styles.delete}
-            onPress={() => menuFor && remove(menuFor)}
-          />
+          {/* The items' own group, so a reader knows them as one menu. */}
+          <View role="menu">
+            <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
+            <Menu.Item
+              title="Delete"
+              titleStyle={styles.delete}
+              onPress={() => menuFor && remove(menuFor)}
+            />
+          </View>
         </Menu>
       ) : null}
       <PlusButton

@@ -261,7 +261,13 @@ export function SelectionDialog<Id>({
         )}
       </Pressable>
 
-      <Modal transparent visible={mounted} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={mounted}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={heading}
+      >
         <View style={styles.overlay}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>
             <Pressable
