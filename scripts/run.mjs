@@ -37,7 +37,13 @@ const WEB_TREE_SHAKING = {
 
 /** Exports the app's JavaScript for one platform into a folder. */
 export function exportApp(platform, outputDir) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    env: { CI: '1', ...(platform === 'web' ? WEB_TREE_SHAKING : {}) },
-  });
+  // The web build carries its source maps beside the bundle, for the browser's tools.
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...maps],
+    {
+      env: { CI: '1', ...(platform === 'web' ? WEB_TREE_SHAKING : {}) },
+    },
+  );
 }
