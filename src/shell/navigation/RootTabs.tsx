@@ -56,7 +56,8 @@ export function RootTabs() {
         tabBarActiveTintColor: '#ffffff',
         tabBarInactiveTintColor: '#e3e3e3',
         // Nothing on screen is smaller than 12 px.
-        tabBarLabelStyle: { fontSize: 12 },
+        // Nothing shrinks the label below its line, so it is never cut at the bottom.
+        tabBarLabelStyle: { fontSize: 12, flexShrink: 0 },
       }}
     >
       <Tab.Screen name="Home" component={HomeStack} options={tabOptions('Home', 'home')} />
