@@ -55,8 +55,7 @@ export function RootTabs() {
         tabBarStyle: { backgroundColor: globalSettings.themeColorCode },
         tabBarActiveTintColor: '#ffffff',
         tabBarInactiveTintColor: '#e3e3e3',
-        // Nothing on screen is smaller than 12 px.
-        // Nothing shrinks the label below its line, so it is never cut at the bottom.
+        // Nothing on screen is smaller than 12 px; the label keeps its full line, uncut.
         tabBarLabelStyle: { fontSize: 12, flexShrink: 0 },
       }}
     >
