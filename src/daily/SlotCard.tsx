@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, color: '#505050', fontWeight: '600' },
   relative: { marginLeft: space.sm, color: theme.mutedText },
-  inProgress: { color: '#138a1c', fontWeight: 'bold' },
+  // Dark enough to read at 4.5 : 1 on the running card's light green.
+  inProgress: { color: '#0b6b12', fontWeight: 'bold' },
   hours: { marginTop: space.xs, color: theme.mutedText },
 });
