@@ -1,0 +1,293 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+
+import { expect, tabButtons, test } from './fixtures';
+
+/**
+ * The product's own colours: the theme colour, the button colour and the accent
+ * colours of the time boxes, the bell, the calendar cells and the alert glyph.
+ * White and the light grey of the tabs fail contrast on them, and they stay as
+ * they are (with the "Go to book" button and the notice of another day's
+ * slot); a contrast failure is excused only when axe reports one of these as
+ * its foreground or its background.
+ */
+const PRODUCT_COLOURS = [
+  '#0892ca',
+  '#4caf51',
+  '#ffb64f',
+  '#e83535',
+  '#e034b5',
+  '#a5a5a5',
+  '#dd6b55',
+  '#a18641',
+];
+
+/**
+ * What axe still finds and is not mended yet, each matched by its rule and the
+ * failing element, so anything else fails the run. Reported on the test.
+ */
+const OPEN_FINDINGS: { rule: string; element: RegExp; why: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    element: /^<button aria-label="Routine /,
+    why: 'a routine card is named "Routine <name>", not by its visible name and count',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    element: /, note" role="button"/,
+    why: "a note card's name is its title; its body and age are not part of it",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    element: /^<div aria-label="[^"]+" role="tab"/,
+    why: "the Dashboard's tab view draws each tab label twice, to cross-fade its colour",
+  },
+  {
+    rule: 'nested-interactive',
+    element: /aria-label="Is it done\?" role="switch"/,
+    why: 'the row that is the switch holds the drawn switch, which the browser can focus',
+  },
+  {
+    rule: 'region',
+    element: /data-testid="menu-view"/,
+    why: "the popup menu is drawn in the control kit's layer, outside the page's landmarks",
+  },
+];
+
+function openFinding(rule: Result, node: NodeResult) {
+  return OPEN_FINDINGS.find((open) => open.rule === rule.id && open.element.test(node.html));
+}
+
+/** Where the states are saved as pictures, when set: for looking at every state. */
+const SHOTS = process.env.A11Y_SCREENSHOTS;
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+function contrastData(node: NodeResult): ContrastData {
+  return (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
+}
+
+function productColoured(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  return [fgColor, bgColor].some((colour) => PRODUCT_COLOURS.includes(colour?.toLowerCase() ?? ''));
+}
+
+/** One line per failing element: the rule, what axe says, and where. */
+function describe(rule: Result, node: NodeResult): string {
+  const { fgColor, bgColor, contrastRatio } = contrastData(node);
+  const colours = fgColor ? ` (${fgColor} on ${bgColor}, ${contrastRatio}:1)` : '';
+  return `${rule.id}${colours}: ${node.failureSummary?.split('\n')[1]?.trim() ?? rule.help} at ${node.target.join(' ')} ${node.html.slice(0, 160)}`;
+}
+
+/** Waits for animations to end: a sheet sliding in, a pane moving, a menu opening. */
+async function still(page: Page) {
+  await page.waitForTimeout(600);
+}
+
+/**
+ * Runs axe over the page as it stands and expects no violation, apart from the
+ * contrast of the product's own colours (listed on the test as annotations).
+ */
+async function expectAccessible(page: Page, state: string) {
+  await still(page);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, `${state.replace(/[^\w]+/g, '-')}.png`) });
+  }
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core') });
+  }
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
+  );
+  const failures: string[] = [];
+  for (const rule of results.violations) {
+    for (const node of rule.nodes) {
+      const line = describe(rule, node);
+      const open = openFinding(rule, node);
+      if (rule.id === 'color-contrast' && productColoured(node)) {
+        test.info().annotations.push({ type: `product colours: ${state}`, description: line });
+      } else if (open) {
+        test.info().annotations.push({ type: `open: ${state}`, description: open.why });
+      } else failures.push(line);
+    }
+  }
+  expect.soft(failures, `axe on ${state}`).toEqual([]);
+}
+
+// Each test walks through several states, and axe takes a moment over each.
+test.describe.configure({ timeout: 90_000 });
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first();
+
+/** Opens the app once so the first run stores the seed, and waits for the Dashboard. */
+async function seeded(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Weekday Pelmora', { exact: true }).first()).toBeVisible();
+}
+
+test('the Dashboard, its tabs and the reminders dialog', async ({ page }) => {
+  await seeded(page);
+  await expectAccessible(page, 'dashboard');
+  await page.getByRole('tab', { name: 'Write Notes', exact: true }).click();
+  await expect(page.getByText('Write notes on finished subjects')).toBeInViewport();
+  await expectAccessible(page, 'dashboard write notes');
+  await page.getByRole('tab', { name: 'Time', exact: true }).click();
+  await expect(page.getByRole('img', { name: /^Planned hours:/ })).toBeInViewport();
+  await expectAccessible(page, 'dashboard time');
+
+  // Reminders refused by the browser: the dialog says how to allow them.
+  await page.context().clearPermissions();
+  await page.getByRole('button', { name: /^Reminders (on|off)/ }).click();
+  await expect(page.getByText('Reminders are off')).toBeVisible();
+  await expectAccessible(page, 'reminders dialog');
+});
+
+test.describe('with a slot running', () => {
+  // Chemistry runs from 7 to 8 on the seed's Wednesday.
+  test.use({ now: new Date('2026-12-23T07:30:00+01:00') });
+
+  test('the Dashboard shows the running slot', async ({ page }) => {
+    await seeded(page);
+    await expect(page.getByText('In progress').first()).toBeVisible();
+    await expectAccessible(page, 'dashboard with a slot running');
+  });
+});
+
+test('writing a study note and the study history with it', async ({ page }) => {
+  await seeded(page);
+  await page.goto('/study-log');
+  await expect(page.getByText('Nothing found')).toBeVisible();
+  await expectAccessible(page, 'study history empty');
+
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Write Notes', exact: true }).click();
+  await page.getByRole('button', { name: 'Physics Notes', exact: true }).click();
+  await expect(heading(page, 'Write Note')).toBeVisible();
+  await expect(page.getByText('Write study notes for Physics')).toBeVisible();
+  await expectAccessible(page, 'write note');
+  await page.getByRole('switch', { name: 'Is it done?' }).click();
+  await page.getByPlaceholder('Type some notes').fill('Waves and optics');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(heading(page, 'Dashboard')).toBeVisible();
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByText('Waves and optics')).toBeVisible();
+  await expectAccessible(page, 'study history');
+});
+
+test('the timetable', async ({ page }) => {
+  await seeded(page);
+  await tabButtons(page).filter({ hasText: 'Timetable' }).click();
+  await expect(page.getByTestId('timetable').getByText('Physics').first()).toBeVisible();
+  await expectAccessible(page, 'timetable');
+});
+
+test('the manage page, the book list and the book editor', async ({ page }) => {
+  await seeded(page);
+  await tabButtons(page).filter({ hasText: 'Manage' }).click();
+  await expect(page.getByText('Total Time: 5 hours').first()).toBeVisible();
+  await expectAccessible(page, 'manage');
+
+  await page.getByRole('link', { name: 'Change Timetable for Wednesday' }).click();
+  await expect(heading(page, 'Available Routines')).toBeVisible();
+  await expectAccessible(page, 'change timetable');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'My Books' }).click();
+  await expect(page.getByRole('button', { name: 'Book Physics' })).toBeVisible();
+  await expectAccessible(page, 'book list');
+  await page.getByRole('button', { name: 'Book Physics' }).click({ delay: 800 });
+  await expect(page.getByRole('button', { name: 'Delete selected books' })).toBeVisible();
+  await expectAccessible(page, 'book list with a selection');
+  await page.getByRole('button', { name: 'Book Physics' }).click();
+
+  await page.getByRole('button', { name: 'New book' }).click();
+  await expect(heading(page, 'Create')).toBeVisible();
+  await expectAccessible(page, 'book editor');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('This field is required')).toBeVisible();
+  await expectAccessible(page, 'book editor with errors');
+});
+
+test('the routine list, its menu, the routine editor and the selection sheet', async ({ page }) => {
+  await seeded(page);
+  await page.goto('/manage/routines');
+  await expect(page.getByRole('button', { name: 'Routine Weekday Pelmora' })).toBeVisible();
+  await expectAccessible(page, 'routine list');
+  await page.getByRole('button', { name: 'Routine Weekday Pelmora' }).click({ delay: 800 });
+  await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+  await expectAccessible(page, 'routine list menu');
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await expect(heading(page, 'Edit')).toBeVisible();
+  await expect(page.getByLabel('Routine Name')).toHaveValue('Weekday Pelmora');
+  await expectAccessible(page, 'routine editor editing');
+
+  await page.goto('/manage/routines/edit?_id=');
+  await expect(heading(page, 'Create')).toBeVisible();
+  await expectAccessible(page, 'routine editor');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Routine name is required')).toBeVisible();
+  await expectAccessible(page, 'routine editor with errors');
+
+  await page
+    .getByRole('button', { name: /^Subject: / })
+    .first()
+    .click();
+  await expect(page.getByPlaceholder('Search')).toBeVisible();
+  await expectAccessible(page, 'selection sheet');
+  await page.getByPlaceholder('Search').fill('phys');
+  await page.getByRole('radio', { name: 'Physics', exact: true }).click();
+  await expectAccessible(page, 'selection sheet with a choice');
+});
+
+test('the routine editor without books', async ({ page }) => {
+  // Opened straight away, before the first start has stored any book.
+  await page.goto('/manage/routines/edit?_id=');
+  await expect(page.getByText('No books found!!')).toBeVisible();
+  await expectAccessible(page, 'routine editor without books');
+});
+
+test('the note list, with a selection and a search, and the note editor', async ({ page }) => {
+  await seeded(page);
+  await tabButtons(page).filter({ hasText: 'Note' }).click();
+  await expect(page.getByText('Nothing found')).toBeVisible();
+  await expectAccessible(page, 'note list empty');
+
+  await page.getByRole('button', { name: 'New note' }).click();
+  await expect(heading(page, 'Create')).toBeVisible();
+  await expectAccessible(page, 'note editor');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('This field is required')).toHaveCount(2);
+  await expectAccessible(page, 'note editor with errors');
+  await page.getByLabel('Note Title').fill('Mathematics');
+  await page.getByPlaceholder('Note description').fill('Integrals by parts');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  const card = page.getByRole('button', { name: /^Mathematics/ });
+  await expect(card).toBeVisible();
+  await expectAccessible(page, 'note list');
+  await card.click({ delay: 800 });
+  await expect(page.getByRole('button', { name: 'Delete selected notes' })).toBeVisible();
+  await expectAccessible(page, 'note list with a selection');
+  await page.getByRole('button', { name: 'Search notes' }).click();
+  await expect(page.getByPlaceholder('Search')).toBeVisible();
+  await expectAccessible(page, 'note list searching');
+});
+
+test('the info pages', async ({ page }) => {
+  await seeded(page);
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await expect(heading(page, 'App Info')).toBeVisible();
+  await expectAccessible(page, 'info');
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await expect(page.getByRole('button', { name: 'Send Feedback' })).toBeVisible();
+  await expectAccessible(page, 'feedback');
+  await page.goto('/info/license');
+  await expect(heading(page, 'Privacy Policy')).toBeVisible();
+  await expectAccessible(page, 'license');
+});
