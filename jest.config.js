@@ -17,6 +17,7 @@ const platformFakes = [
   'ids',
   'alarm',
   'notificationAccess',
+  'files',
 ];
 
 const moduleNameMapper = {

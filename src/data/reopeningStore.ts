@@ -19,6 +19,7 @@ const STORE_OPERATIONS: ReadonlySet<PropertyKey> = new Set([
   'remove',
   'bulkDocs',
   'bulkGet',
+  'revsDiff',
   'allDocs',
   'find',
   'createIndex',

@@ -1,0 +1,351 @@
+import {
+  createBackup,
+  readBackup,
+  restoreBackup,
+  type BackupFile,
+  type BackupRecord,
+  type StoreName,
+} from '@/data/backup';
+import { SEVEN_DAY_ROUTINE } from '@/data/records';
+import { seedDB, SEED_BOOKS, WEEKDAY_ROUTINE_ID } from '@/data/seed';
+import { getStudyLogEntriesOn } from '@/data/studyLog';
+import { getStores, STORE_NAMES } from '@/data/stores';
+import { freshStores } from '@/testing/freshStores';
+import { putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
+
+const NOW = new Date('2026-12-23T07:30:00.000Z');
+const [PHYSICS, CHEMISTRY] = SEED_BOOKS.map((book) => book._id);
+
+type Db = PouchDB.Database;
+const db = (name: StoreName) => getStores()[name] as unknown as Db;
+
+/** Every document of every store as the store holds it: winning revision and its history. */
+async function everything(): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const name of STORE_NAMES) {
+    const { rows } = await db(name).allDocs();
+    out[name] = await Promise.all(
+      rows
+        .filter((row) => !row.id.startsWith('_design/'))
+        .map((row) => db(name).get(row.id, { revs: true })),
+    );
+  }
+  return out;
+}
+
+const counts = (result: Awaited<ReturnType<typeof restoreBackup>>) => {
+  if (!result.ok) throw new Error(result.message);
+  return Object.fromEntries(result.stores.map((s) => [s.store, [s.restored, s.upToDate]]));
+};
+
+/** The seed, then a week of a student's use: renamed, added and removed records, notes and a study log. */
+async function studentsPlan() {
+  await seedDB();
+  const { bookDB, noteDB, studyLogDB } = getStores();
+  const physics = await bookDB.get(PHYSICS);
+  await bookDB.put({ ...physics, name: 'Physics, mechanics; waves 🌊' });
+  await bookDB.remove(await bookDB.get(CHEMISTRY));
+  await putRoutine(
+    'exam-week',
+    [
+      [PHYSICS, 9],
+      [PHYSICS, 14, 16],
+    ],
+    'Exam week',
+  );
+  await setWeekday('3', 'exam-week');
+  await noteDB.put({
+    _id: '2026-12-20T10:00:00.000Z',
+    name: 'Formulae',
+    description: 'F = m·a\nE = mc²',
+  });
+  await studyLogDB.put({
+    _id: '2026-12-22T06:05:00.000Z',
+    addedDate: '2026-12-22',
+    subjectID: PHYSICS,
+    routineID: WEEKDAY_ROUTINE_ID,
+    day: 2,
+    note: 'Done early',
+    isDone: true,
+  } as never);
+  // The study log's indexes are internal documents a backup leaves out.
+  await getStudyLogEntriesOn('2026-12-22');
+}
+
+beforeEach(() => {
+  freshStores();
+});
+
+describe('backup and restore', () => {
+  it('brings every record back, revisions included, after the stores were wiped', async () => {
+    await studentsPlan();
+    const before = await everything();
+    const { fileName, text } = await createBackup(NOW);
+
+    expect(fileName).toBe('pelmora-backup-2026-12-23.json');
+    const file = JSON.parse(text) as BackupFile;
+    expect(file).toMatchObject({
+      format: 'pelmora-backup',
+      version: 1,
+      createdAt: NOW.toISOString(),
+    });
+    expect(Object.keys(file.stores)).toEqual([...STORE_NAMES]);
+    const ids = Object.values(file.stores).flatMap((records) => records.map((r) => r._id));
+    expect(ids.filter((id) => id.startsWith('_'))).toEqual([]);
+    expect(ids).not.toContain(CHEMISTRY);
+
+    freshStores();
+    const result = await restoreBackup(text);
+
+    expect(counts(result)).toEqual({
+      bookDB: [4, 0],
+      routineDB: [6, 0],
+      generalDB: [1, 0],
+      migrationlDB: [1, 0],
+      studyLogDB: [1, 0],
+      noteDB: [1, 0],
+    });
+    expect(await everything()).toEqual(before);
+    // The restored records are the plan the app reads.
+    const plan = await getStores().generalDB.get(SEVEN_DAY_ROUTINE);
+    expect(plan.routines['3']).toBe('exam-week');
+  });
+
+  it('changes nothing the second time the same file is restored', async () => {
+    await studentsPlan();
+    const { text } = await createBackup(NOW);
+    freshStores();
+    await restoreBackup(text);
+    const once = await everything();
+
+    expect(counts(await restoreBackup(text))).toEqual({
+      bookDB: [0, 4],
+      routineDB: [0, 6],
+      generalDB: [0, 1],
+      migrationlDB: [0, 1],
+      studyLogDB: [0, 1],
+      noteDB: [0, 1],
+    });
+    expect(await everything()).toEqual(once);
+  });
+
+  it('merges a file from another device: its newer revisions win, the device keeps what is newer here', async () => {
+    const { bookDB } = getStores();
+    await bookDB.bulkDocs([
+      { _id: 'b-kept', name: 'Art' },
+      { _id: 'b-theirs', name: 'Latin' },
+    ]);
+    const file = JSON.parse((await createBackup(NOW)).text) as BackupFile;
+
+    // Here, Art was renamed twice after the backup was made.
+    for (const name of ['Art history', 'Art and design']) {
+      await bookDB.put({ ...(await bookDB.get('b-kept')), name });
+    }
+    // There, Latin was renamed, and a book was added the device never saw.
+    const latin = file.stores.bookDB.find((r) => r._id === 'b-theirs') as BackupRecord;
+    const [, hash] = latin._rev.split('-');
+    file.stores.bookDB = [
+      file.stores.bookDB.find((r) => r._id === 'b-kept') as BackupRecord,
+      {
+        ...latin,
+        name: 'Latin II',
+        _rev: '2-0f0f0f',
+        _revisions: { start: 2, ids: ['0f0f0f', hash] },
+      },
+      { _id: 'b-new', _rev: '1-abcabc', _revisions: { start: 1, ids: ['abcabc'] }, name: 'Greek' },
+    ];
+
+    const result = await restoreBackup(JSON.stringify(file));
+
+    expect(counts(result).bookDB).toEqual([2, 1]);
+    const names = (await bookDB.allDocs({ include_docs: true })).rows.map((row) => row.doc?.name);
+    expect(names).toEqual(['Art and design', 'Greek', 'Latin II']);
+    expect((await bookDB.get('b-theirs'))._rev).toBe('2-0f0f0f');
+  });
+
+  it('finishes a restore that a refused write stopped midway when it is run again', async () => {
+    await seedDB();
+    // More study log entries than one write takes, so the store is written in parts.
+    await getStores().studyLogDB.bulkDocs(
+      Array.from({ length: 250 }, (_, i) => ({
+        _id: `2026-12-${String(1 + (i % 20)).padStart(2, '0')}T06:${String(i).padStart(4, '0')}`,
+        addedDate: `2026-12-${String(1 + (i % 20)).padStart(2, '0')}`,
+        subjectID: PHYSICS,
+      })) as never,
+    );
+    const before = await everything();
+    const { text } = await createBackup(NOW);
+
+    freshStores();
+    const bulkDocs = db('studyLogDB').bulkDocs.bind(db('studyLogDB'));
+    const refused = jest
+      .spyOn(getStores().studyLogDB, 'bulkDocs')
+      .mockImplementationOnce(bulkDocs as never)
+      .mockRejectedValueOnce(storeFailure);
+
+    await expect(restoreBackup(text)).rejects.toBe(storeFailure);
+    expect((await getStores().studyLogDB.allDocs()).rows).toHaveLength(200);
+    expect((await getStores().noteDB.allDocs()).rows).toHaveLength(0);
+    refused.mockRestore();
+
+    expect(counts(await restoreBackup(text))).toEqual({
+      bookDB: [0, 5],
+      routineDB: [0, 5],
+      generalDB: [0, 1],
+      migrationlDB: [0, 1],
+      studyLogDB: [50, 200],
+      noteDB: [0, 0],
+    });
+    expect(await everything()).toEqual(before);
+  });
+
+  it('fails when a store cannot be read for the backup', async () => {
+    jest.spyOn(getStores().routineDB, 'allDocs').mockRejectedValueOnce(storeFailure);
+    await expect(createBackup(NOW)).rejects.toBe(storeFailure);
+  });
+});
+
+describe('a file that cannot be restored', () => {
+  /** A small good backup to spoil one thing of. */
+  async function goodFile(): Promise<BackupFile> {
+    await putRoutine('r1', [['b1', 8]], 'Mornings');
+    await getStores().bookDB.put({ _id: 'b1', name: 'Physics' });
+    await getStores().generalDB.put({
+      _id: SEVEN_DAY_ROUTINE,
+      title: 'Seven day routine',
+      routines: { '1': 'r1', '2': '', '3': '', '4': '', '5': '', '6': '', '7': '' },
+    });
+    await getStores().noteDB.put({ _id: 'n1', name: 'Idea', description: 'Read more' });
+    return JSON.parse((await createBackup(NOW)).text) as BackupFile;
+  }
+
+  type Spoil = (file: BackupFile & Record<string, unknown>) => unknown;
+  const cases: [string, Spoil | string, string][] = [
+    [
+      'text that is not JSON',
+      '{"format": "pelmora-backup",',
+      'This file is not a backup: it is not JSON text.',
+    ],
+    ['an empty file', '', 'This file is not a backup: it is not JSON text.'],
+    ['JSON that is a list', '[1, 2]', 'This file is not a Pelmora backup.'],
+    [
+      'another format',
+      (f) => ({ ...f, format: 'couchdb-dump' }),
+      'This file is not a Pelmora backup.',
+    ],
+    [
+      'no format version',
+      (f) => ({ ...f, version: '1' }),
+      'This backup has no valid format version.',
+    ],
+    [
+      'a newer format version',
+      (f) => ({ ...f, version: 2 }),
+      'This backup was made by a newer version of the app (format version 2). Update the app, then restore it.',
+    ],
+    [
+      'no backup time',
+      (f) => ({ ...f, createdAt: 'yesterday' }),
+      'This backup has no valid backup time.',
+    ],
+    ['no stores', (f) => ({ ...f, stores: [] }), 'This backup holds no records.'],
+    [
+      'a store the app does not have',
+      (f) => ({ ...f, stores: { ...f.stores, photoDB: [] } }),
+      'This backup holds records of an unknown kind ("photoDB").',
+    ],
+    [
+      'a store left out',
+      (f) => ({ ...f, stores: { ...f.stores, routineDB: undefined } }),
+      'This backup has no list of routines.',
+    ],
+    [
+      'a record without _id',
+      (f) => f.stores.noteDB.push({ name: 'x', description: '' } as never),
+      'The note number 2 in this backup has no _id.',
+    ],
+    [
+      'a record that is not an object',
+      (f) => f.stores.bookDB.push('Physics' as never),
+      'The book number 2 in this backup is not a record.',
+    ],
+    [
+      'an index document',
+      (f) => f.stores.studyLogDB.push({ _id: '_design/studyLogKey', _rev: '1-a' } as never),
+      'The study log entry number 1 in this backup has an id the app reserves ("_design/studyLogKey").',
+    ],
+    [
+      'a record without a revision',
+      (f) => delete (f.stores.bookDB[0] as Record<string, unknown>)._rev,
+      'The book "b1" in this backup has no valid revision.',
+    ],
+    [
+      'a revision history that is not the revision’s',
+      (f) => (f.stores.bookDB[0]._revisions = { start: 1, ids: ['other'] }),
+      'The book "b1" in this backup has a revision history that does not match its revision.',
+    ],
+    [
+      'a deleted record',
+      (f) => (f.stores.noteDB[0]._deleted = true),
+      'The note "n1" in this backup is marked deleted.',
+    ],
+    [
+      'a book without a name',
+      (f) => delete (f.stores.bookDB[0] as Record<string, unknown>).name,
+      'The book "b1" in this backup has no name.',
+    ],
+    [
+      'a routine without a slot list',
+      (f) => (f.stores.routineDB[0].topics = { 0: 'b1' }),
+      'The routine "r1" in this backup has no slot list.',
+    ],
+    [
+      'a week plan without weekday keys',
+      (f) => delete (f.stores.generalDB[0] as Record<string, unknown>).routines,
+      'The week plan "SEVEN_DAY_ROUTINE" in this backup has no weekday keys.',
+    ],
+    [
+      'a week plan without Sunday',
+      (f) => delete (f.stores.generalDB[0].routines as Record<string, unknown>)['7'],
+      'The week plan "SEVEN_DAY_ROUTINE" in this backup has no routine for weekday 7.',
+    ],
+    [
+      'a study log entry without a date',
+      (f) => f.stores.studyLogDB.push({ _id: 's1', _rev: '1-a', subjectID: 'b1' } as never),
+      'The study log entry "s1" in this backup has no date.',
+    ],
+    [
+      'a note without its text',
+      (f) => (f.stores.noteDB[0].description = null),
+      'The note "n1" in this backup has no text.',
+    ],
+  ];
+
+  it.each(cases)('says so for %s, and writes nothing', async (_case, spoil, message) => {
+    const file = await goodFile();
+    let text: string;
+    if (typeof spoil === 'string') text = spoil;
+    else {
+      const spoilt = spoil(file as BackupFile & Record<string, unknown>);
+      text = JSON.stringify(isFile(spoilt) ? spoilt : file);
+    }
+    freshStores();
+
+    expect(readBackup(text)).toEqual({ ok: false, message });
+    expect(await restoreBackup(text)).toEqual({ ok: false, message });
+    for (const name of STORE_NAMES) expect((await db(name).allDocs()).rows).toEqual([]);
+  });
+
+  it('quotes a long id cut short', async () => {
+    const file = await goodFile();
+    file.stores.bookDB[0] = { ...file.stores.bookDB[0], _id: 'x'.repeat(60), name: 7 };
+    expect(readBackup(JSON.stringify(file))).toEqual({
+      ok: false,
+      message: `The book "${'x'.repeat(40)}…" in this backup has no name.`,
+    });
+  });
+});
+
+function isFile(value: unknown): value is BackupFile {
+  return typeof value === 'object' && value !== null && 'stores' in value;
+}

@@ -1,0 +1,55 @@
+import type { FilesService } from '@/platform/filesTypes';
+
+/** How long a download's object URL is kept before it is let go. */
+const URL_KEEP_MS = 60_000;
+
+/**
+ * Files in the browser: a file to save is a real download (an object URL
+ * clicked through a link with a file name); a file to open comes from a file
+ * input. Both are started inside the student's tap, as browsers require.
+ */
+export const files: FilesService = {
+  async saveFile({ name, mimeType, text }) {
+    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // Revoking at once can cut off a download the browser has not begun to read.
+      setTimeout(() => URL.revokeObjectURL(url), URL_KEEP_MS);
+    }
+    return 'saved';
+  },
+
+  pickFile({ mimeTypes }) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = mimeTypes.join(',');
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        file.text().then((text) => resolve({ name: file.name, text }), reject);
+      });
+      // Browsers that say so report a closed chooser; the others never answer, which leaves nothing waiting but this promise.
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
