@@ -199,7 +199,7 @@ describe('what is left out', () => {
     await seedDB();
   });
 
-  it('leaves out slots whose book is gone or whose hours cannot be placed, and weekdays without a routine', async () => {
+  it('leaves out slots whose book is gone or whose end is not after the start, and weekdays without a routine', async () => {
     const { bookDB, routineDB } = getStores();
     const chemistry = await bookDB.get(CHEMISTRY);
     await bookDB.remove(chemistry);
@@ -209,13 +209,19 @@ describe('what is left out', () => {
       ['no-such-book', 12, 13],
       [PHYSICS, 14, 14],
       [PHYSICS, 16, 15],
+      [PHYSICS, 23, 24],
     ]);
     // A damaged record: a routine without its slot list.
     await (routineDB as unknown as PouchDB.Database).put({ _id: 'no-list', name: 'Broken' });
     await planWeek({ '1': 'mixed', '2': 'no-list', '3': 'deleted-routine', '4': '' });
 
     const { events } = parse((await weekCalendarFile(WEDNESDAY)).text);
-    expect(events.map(shown)).toEqual(['2026-12-21 08:00-09:00 Physics (mixed)']);
+    expect(events.map(shown)).toEqual([
+      '2026-12-21 08:00-09:00 Physics (mixed)',
+      '2026-12-21 23:00-00:00 Physics (mixed)',
+    ]);
+    // A slot that ends at 24 ends at the following midnight.
+    expect(fields(events[1].endDate)).toBe('2026-12-22 00:00');
   });
 
   it.each([
@@ -236,17 +242,32 @@ describe('what is left out', () => {
   });
 });
 
-it('writes the calendar where the runtime has no Web Crypto, as on the phone, and leaves the runtime as it was', async () => {
-  await seedDB();
-  const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-  try {
+// The writer asks for a random id per event, which not every runtime offers.
+describe.each([
+  ['with no Web Crypto at all, as on the phone', globalThis as object, 'crypto'],
+  [
+    'with Web Crypto but no randomUUID, as on a page over plain http',
+    globalThis.crypto,
+    'randomUUID',
+  ],
+])('a runtime %s', (_case, owner, key) => {
+  let before: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    before = Object.getOwnPropertyDescriptor(owner, key);
+    Object.defineProperty(owner, key, { value: undefined, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    if (before) Object.defineProperty(owner, key, before);
+    else Reflect.deleteProperty(owner, key);
+  });
+
+  it('still gets the whole calendar, and is left as it was', async () => {
+    await seedDB();
     const { events } = parse((await weekCalendarFile(WEDNESDAY)).text);
     expect(events).toHaveLength(29);
-    expect(globalThis.crypto).toBeUndefined();
-  } finally {
-    if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
-  }
+    expect(events.every((e) => e.uid.endsWith('@pelmora'))).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(owner, key)?.value).toBeUndefined();
+  });
 });
 
 it('fails, logged, when the week plan cannot be read', async () => {

@@ -10,7 +10,6 @@ import {
   sortSlotsByStart,
   type RoutineLookup,
 } from '@/data/routines';
-import { ids } from '@/platform/ids';
 import { log } from '@/platform/log';
 
 dayjs.extend(isoWeek);
@@ -49,22 +48,27 @@ function wallClock(now: Date, weekday: WeekdayKey, hour: number): Date {
 
 /**
  * Runs `build` with a `crypto.randomUUID` in place. ical-generator draws a
- * random id for every event it creates (then replaced by the slot's own), and
- * neither the phone's JavaScript engine nor a page served over plain http has
- * one; there the platform's id generator stands in for the duration of the
- * (synchronous) build only.
+ * random id for every event it creates, which the slot's own UID replaces at
+ * once; the phone's JavaScript engine has no Web Crypto, and a page served over
+ * plain http has no `randomUUID`. There a stand-in that numbers the drafts is
+ * put in place for the duration of the (synchronous) build only.
  */
 function withRandomUUID<T>(build: () => T): T {
   const present = globalThis.crypto as Partial<Crypto> | undefined;
   if (typeof present?.randomUUID === 'function') return build();
-  const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  const stand = Object.assign(Object.create(present ?? null), { randomUUID: ids.uuid });
-  Object.defineProperty(globalThis, 'crypto', { value: stand, configurable: true, writable: true });
+  let drafts = 0;
+  const randomUUID = () => `pelmora-draft-${(drafts += 1)}`;
+  // Only the one member is added, so the rest of a present Web Crypto keeps working.
+  const [owner, key, value]: [object, string, unknown] = present
+    ? [present, 'randomUUID', randomUUID]
+    : [globalThis, 'crypto', { randomUUID }];
+  const before = Object.getOwnPropertyDescriptor(owner, key);
+  Object.defineProperty(owner, key, { value, configurable: true, writable: true });
   try {
     return build();
   } finally {
-    if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
-    else delete (globalThis as { crypto?: unknown }).crypto;
+    if (before) Object.defineProperty(owner, key, before);
+    else Reflect.deleteProperty(owner, key);
   }
 }
 
