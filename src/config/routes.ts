@@ -30,6 +30,7 @@ export type InfoStackParams = {
   Info: undefined;
   Feedback: undefined;
   License: undefined;
+  DataTools: undefined;
 };
 
 export type RootTabParams = {

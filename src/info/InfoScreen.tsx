@@ -56,6 +56,11 @@ export default function InfoScreen({ navigation }: Props) {
             onPress={() => navigation.navigate('Feedback')}
           />
           <MenuRow title="License" glyph="globe" onPress={() => navigation.navigate('License')} />
+          <MenuRow
+            title="Backup and calendar"
+            glyph="database"
+            onPress={() => navigation.navigate('DataTools')}
+          />
         </View>
       </ScrollView>
       <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={3000}>

@@ -20,15 +20,18 @@ beforeEach(() => {
 });
 
 describe('app info', () => {
-  it('shows the product name, then the three entries, and opens feedback', async () => {
+  it('shows the product name, then its entries, and opens feedback', async () => {
     jest.replaceProperty(globalSettings, 'showAd', false);
     await renderApp('Info');
-    const texts = screen.getAllByText(/^(Pelmora|Share the app|Send feedback|License)$/);
+    const texts = screen.getAllByText(
+      /^(Pelmora|Share the app|Send feedback|License|Backup and calendar)$/,
+    );
     expect(texts.map((text) => text.props.children)).toEqual([
       'Pelmora',
       'Share the app',
       'Send feedback',
       'License',
+      'Backup and calendar',
     ]);
 
     await fireEvent.press(screen.getByLabelText('Send feedback'));

@@ -1,5 +1,11 @@
 import type { FilesService } from '@/platform/filesTypes';
 
+/** File name endings the file input offers beside a type, for systems that know files by their ending. */
+const ENDINGS: Record<string, string> = {
+  'application/json': '.json',
+  'text/calendar': '.ics',
+};
+
 /** How long a download's object URL is kept before it is let go. */
 const URL_KEEP_MS = 60_000;
 
@@ -31,7 +37,9 @@ export const files: FilesService = {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = mimeTypes.join(',');
+      input.accept = mimeTypes
+        .flatMap((type) => (ENDINGS[type] ? [type, ENDINGS[type]] : [type]))
+        .join(',');
       input.style.display = 'none';
       const done = () => input.remove();
       input.addEventListener('change', () => {

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sharedHeader } from '@/shell/navigation/headerStyle';
 import type { InfoStackParams } from '@/config/routes';
+import DataToolsScreen from '@/info/DataToolsScreen';
 import FeedbackScreen from '@/info/FeedbackScreen';
 import InfoScreen from '@/info/InfoScreen';
 import PrivacyPolicyScreen from '@/info/PrivacyPolicyScreen';
@@ -14,6 +15,11 @@ export function InfoStack() {
       <Stack.Screen name="Info" component={InfoScreen} options={{ title: 'App Info' }} />
       <Stack.Screen name="Feedback" component={FeedbackScreen} options={{ title: 'Feedback' }} />
       <Stack.Screen name="License" component={PrivacyPolicyScreen} options={{ title: 'License' }} />
+      <Stack.Screen
+        name="DataTools"
+        component={DataToolsScreen}
+        options={{ title: 'Backup and calendar' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -54,7 +54,7 @@ export const linking: LinkingOptions<RootTabParams> = {
       Info: {
         path: 'info',
         initialRouteName: 'Info',
-        screens: { Info: '', Feedback: 'feedback', License: 'license' },
+        screens: { Info: '', Feedback: 'feedback', License: 'license', DataTools: 'data' },
       },
     },
   },
