@@ -1,0 +1,144 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+
+import { expect, storedDocs, tabButtons, test } from './fixtures';
+
+type Backup = {
+  format: string;
+  version: number;
+  createdAt: string;
+  stores: Record<string, ({ _id: string; _rev: string } & Record<string, unknown>)[]>;
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Presses a tool's button and gives the name and text of the file the browser downloaded. */
+async function download(page: Page, name: string): Promise<{ fileName: string; text: string }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), button(page, name).click()]);
+  return { fileName: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+}
+
+/** Presses "Restore" and picks a file with this text in the browser's real file chooser. */
+async function restore(page: Page, name: string, text: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Restore').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+/** Every store's live documents. */
+async function allStored(page: Page) {
+  const names = ['bookDB', 'routineDB', 'generalDB', 'migrationlDB', 'studyLogDB', 'noteDB'];
+  return Promise.all(names.map((name) => storedDocs(page, name)));
+}
+
+async function openTools(page: Page) {
+  await page.goto('/');
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await button(page, 'Backup and calendar').click();
+  await expect(page.getByRole('heading', { name: 'Backup and calendar' })).toBeVisible();
+  await expect(page).toHaveURL(/\/info\/data$/);
+}
+
+test('a student backs up, restores a file from another phone and exports the week', async ({
+  page,
+  now,
+  consoleErrors,
+}) => {
+  await openTools(page);
+
+  // A real download of every record.
+  const backup = await download(page, 'Back up');
+  expect(backup.fileName).toBe('pelmora-backup-2026-12-23.json');
+  await expect(page.getByText('Saved pelmora-backup-2026-12-23.json.')).toBeVisible();
+  const file = JSON.parse(backup.text) as Backup;
+  expect(file).toMatchObject({ format: 'pelmora-backup', version: 1 });
+  expect(Date.parse(file.createdAt)).toBeGreaterThanOrEqual(now.getTime());
+  expect(file.stores.bookDB.map((book) => book.name)).toEqual([
+    'Physics',
+    'Chemistry',
+    'Biology',
+    'Computer Science',
+    'Mathematics',
+  ]);
+  expect(file.stores.routineDB).toHaveLength(5);
+  expect(file.stores.generalDB[0]._id).toBe('SEVEN_DAY_ROUTINE');
+
+  // On another phone Physics was renamed and a note written since.
+  const physics = file.stores.bookDB[0];
+  const [, hash] = physics._rev.split('-');
+  file.stores.bookDB[0] = {
+    ...physics,
+    name: 'Physics and waves',
+    _rev: '2-5eedc0ffee',
+    _revisions: { start: 2, ids: ['5eedc0ffee', hash] },
+  };
+  file.stores.noteDB = [
+    {
+      _id: '2026-12-22T18:00:00.000Z',
+      _rev: '1-a1b2c3',
+      _revisions: { start: 1, ids: ['a1b2c3'] },
+      name: 'Exam on Friday',
+      description: 'Chapters 3; 4, and 5 🙂',
+    },
+  ];
+  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+
+  await expect(page.getByText(/^Restored the backup of December 23, 2026/)).toBeVisible();
+  const rows = page.getByLabel(/ already up to date$/);
+  await expect(rows).toHaveText([
+    /^Books\s*1 restored, 4 already up to date$/,
+    /^Routines\s*0 restored, 5 already up to date$/,
+    /^Week plan\s*0 restored, 1 already up to date$/,
+    /^App setup\s*0 restored, 1 already up to date$/,
+    /^Study log\s*0 restored, 0 already up to date$/,
+    /^Notes\s*1 restored, 0 already up to date$/,
+  ]);
+  expect(await storedDocs(page, 'bookDB')).toMatchObject({
+    [physics._id]: { name: 'Physics and waves' },
+  });
+
+  // The same file again changes nothing.
+  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+  await expect(rows.first()).toHaveText(/^Books\s*0 restored, 5 already up to date$/);
+  await expect(rows.last()).toHaveText(/^Notes\s*0 restored, 1 already up to date$/);
+
+  // The week as a calendar file.
+  const calendar = await download(page, 'Export to calendar');
+  expect(calendar.fileName).toBe('pelmora-week.ics');
+  expect(calendar.text.startsWith('BEGIN:VCALENDAR')).toBe(true);
+  expect(calendar.text).toContain('SUMMARY:Physics and waves');
+  await expect(page.getByText('Saved pelmora-week.ics.')).toBeVisible();
+
+  // The other screens show the restored records.
+  await tabButtons(page).filter({ hasText: 'Note' }).click();
+  await expect(page.getByText('Exam on Friday')).toBeVisible();
+  await page.goto('/manage/books');
+  await expect(page.getByText('Physics and waves')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a file that is not a backup is named so, and nothing is written', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openTools(page);
+  const before = await allStored(page);
+
+  await restore(page, 'shopping.json', '{"milk": 2}');
+  await expect(page.getByText('This file is not a Pelmora backup.')).toBeVisible();
+
+  const backup = JSON.parse((await download(page, 'Back up')).text) as Backup;
+  delete backup.stores.routineDB[0].topics;
+  await restore(page, 'damaged.json', JSON.stringify(backup));
+  await expect(
+    page.getByText(
+      `The routine "${backup.stores.routineDB[0]._id}" in this backup has no slot list.`,
+    ),
+  ).toBeVisible();
+
+  expect(await allStored(page)).toEqual(before);
+  expect(consoleErrors).toEqual([]);
+});
