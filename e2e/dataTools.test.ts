@@ -87,14 +87,16 @@ test('a student backs up, restores a file from another phone and exports the wee
   await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
 
   await expect(page.getByText(/^Restored the backup of December 23, 2026/)).toBeVisible();
+  await expect(page.getByText('Already up to date', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Books: 1 restored, 4 already up to date')).toBeVisible();
   const rows = page.getByLabel(/ already up to date$/);
   await expect(rows).toHaveText([
-    /^Books\s*1 restored, 4 already up to date$/,
-    /^Routines\s*0 restored, 5 already up to date$/,
-    /^Week plan\s*0 restored, 1 already up to date$/,
-    /^App setup\s*0 restored, 1 already up to date$/,
-    /^Study log\s*0 restored, 0 already up to date$/,
-    /^Notes\s*1 restored, 0 already up to date$/,
+    /^Books\s*1\s*4$/,
+    /^Routines\s*0\s*5$/,
+    /^Week plan\s*0\s*1$/,
+    /^App setup\s*0\s*1$/,
+    /^Study log\s*0\s*0$/,
+    /^Notes\s*1\s*0$/,
   ]);
   expect(await storedDocs(page, 'bookDB')).toMatchObject({
     [physics._id]: { name: 'Physics and waves' },
@@ -102,8 +104,8 @@ test('a student backs up, restores a file from another phone and exports the wee
 
   // The same file again changes nothing.
   await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
-  await expect(rows.first()).toHaveText(/^Books\s*0 restored, 5 already up to date$/);
-  await expect(rows.last()).toHaveText(/^Notes\s*0 restored, 1 already up to date$/);
+  await expect(rows.first()).toHaveText(/^Books\s*0\s*5$/);
+  await expect(rows.last()).toHaveText(/^Notes\s*0\s*1$/);
 
   // The week as a calendar file.
   const calendar = await download(page, 'Export to calendar');

@@ -219,20 +219,24 @@ function OutcomeView({ outcome }: { outcome: Outcome | undefined }) {
       <Text style={styles.outcome}>
         Restored the backup of {dayjs(outcome.createdAt).format('LLL')}.
       </Text>
-      {outcome.stores.map((store) => {
-        const counts = `${store.restored} restored, ${store.upToDate} already up to date`;
-        return (
-          <View
-            key={store.store}
-            style={styles.reportRow}
-            accessible
-            accessibilityLabel={`${store.label}: ${counts}`}
-          >
-            <Text style={styles.reportKind}>{store.label}</Text>
-            <Text style={styles.reportCounts}>{counts}</Text>
-          </View>
-        );
-      })}
+      {/* A table: one row per kind of record, its two counts under their headings. */}
+      <View style={styles.reportRow} importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.reportKind, styles.reportHeading]} />
+        <Text style={[styles.reportCount, styles.reportHeading]}>Restored</Text>
+        <Text style={[styles.reportCount, styles.reportHeading]}>Already up to date</Text>
+      </View>
+      {outcome.stores.map((store) => (
+        <View
+          key={store.store}
+          style={styles.reportRow}
+          accessible
+          accessibilityLabel={`${store.label}: ${store.restored} restored, ${store.upToDate} already up to date`}
+        >
+          <Text style={styles.reportKind}>{store.label}</Text>
+          <Text style={styles.reportCount}>{store.restored}</Text>
+          <Text style={styles.reportCount}>{store.upToDate}</Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -260,12 +264,12 @@ const styles = StyleSheet.create({
   report: { marginTop: space.xs },
   reportRow: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
+    alignItems: 'flex-end',
     paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.divider,
   },
-  reportKind: { fontSize: type.body, fontWeight: 'bold', color: theme.text, marginRight: space.sm },
-  reportCounts: { fontSize: type.body, color: theme.mutedText },
+  reportKind: { flex: 1, fontSize: type.body, fontWeight: 'bold', color: theme.text },
+  reportCount: { width: 92, fontSize: type.body, color: theme.text, textAlign: 'right' },
+  reportHeading: { fontSize: type.small, fontWeight: 'normal', color: theme.mutedText },
 });
