@@ -18,6 +18,7 @@ const platformFakes = [
   'alarm',
   'notificationAccess',
   'files',
+  'secureStore',
 ];
 
 const moduleNameMapper = {

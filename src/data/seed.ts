@@ -54,6 +54,8 @@ const SEED_ROUTINE_PLANS: readonly { _id: string; name: string; slots: readonly 
   { _id: '2020-09-25T07:14:35.957Z', name: 'Winter Vacation Pelmora', slots: WEEKDAY_SLOTS },
 ];
 
+export const SEED_ROUTINE_IDS: readonly string[] = SEED_ROUTINE_PLANS.map((r) => r._id);
+
 export const WEEKDAY_ROUTINE_ID = SEED_ROUTINE_PLANS[0]._id;
 export const WEEKEND_ROUTINE_ID = SEED_ROUTINE_PLANS[1]._id;
 

@@ -1,0 +1,212 @@
+import { MIGRATION_001, SEVEN_DAY_ROUTINE, WEEKDAY_KEYS } from '@/data/records';
+import { SEED_BOOKS, SEED_ROUTINE_IDS } from '@/data/seed';
+import { isObject, textOrEmpty } from '@/data/storedValues';
+import { getStores, STORE_NAMES } from '@/data/stores';
+import { log } from '@/platform/log';
+import type { StoreName } from '@/sync/syncNames';
+
+type Doc = Record<string, unknown> & { _id: string; _rev: string; _conflicts?: string[] };
+type AnyStore = PouchDB.Database<object>;
+
+/** One version of a record in conflict, as the student reads it. */
+export type ConflictVersion = { rev: string; winning: boolean; lines: string[] };
+
+/** A record edited on two devices before they met, with every version kept. */
+export type SyncConflict = {
+  store: StoreName;
+  id: string;
+  title: string;
+  versions: ConflictVersion[];
+};
+
+const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
+
+function store(name: StoreName): AnyStore {
+  return getStores()[name] as unknown as AnyStore;
+}
+
+function hour(value: unknown): string {
+  return typeof value === 'number' ? `${String(value).padStart(2, '0')}:00` : '?';
+}
+
+/** Names of books and routines by id, so versions show names rather than ids. */
+async function readNames(): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  for (const name of ['bookDB', 'routineDB'] as const) {
+    const { rows } = await store(name).allDocs({ include_docs: true });
+    for (const row of rows) {
+      const doc = row.doc as Record<string, unknown> | undefined;
+      if (doc && typeof doc.name === 'string') names.set(row.id, doc.name);
+    }
+  }
+  return names;
+}
+
+function describe(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
+  switch (name) {
+    case 'generalDB': {
+      const routines = isObject(doc.routines) ? doc.routines : {};
+      return WEEKDAY_KEYS.map((key, i) => {
+        const id = textOrEmpty(routines[key]);
+        return `${WEEKDAY_NAMES[i]}: ${id ? (names.get(id) ?? 'a removed routine') : 'no routine'}`;
+      });
+    }
+    case 'routineDB': {
+      const topics = Array.isArray(doc.topics) ? doc.topics.filter(isObject) : [];
+      return [
+        textOrEmpty(doc.name),
+        ...topics.map(
+          (t) =>
+            `${hour(t.startTime)}–${hour(t.endTime)} ${names.get(textOrEmpty(t.title)) ?? 'a removed book'}`,
+        ),
+      ];
+    }
+    case 'studyLogDB':
+      return [
+        `${textOrEmpty(doc.addedDate)} ${textOrEmpty(doc.dayLabel)}`.trim(),
+        doc.isDone === true ? 'Done' : 'Not done',
+        textOrEmpty(doc.note),
+      ].filter(Boolean);
+    case 'noteDB':
+      return [textOrEmpty(doc.name), textOrEmpty(doc.description)].filter(Boolean);
+    default:
+      return [textOrEmpty(doc.name) || textOrEmpty(doc.title) || doc._id];
+  }
+}
+
+function titleOf(name: StoreName, doc: Doc): string {
+  const label = textOrEmpty(doc.name) || textOrEmpty(doc.title);
+  switch (name) {
+    case 'generalDB':
+      return 'Week plan';
+    case 'routineDB':
+      return `Routine ${label}`.trim();
+    case 'bookDB':
+      return `Book ${label}`.trim();
+    case 'noteDB':
+      return `Note ${label}`.trim();
+    case 'studyLogDB':
+      return `Study log ${textOrEmpty(doc.addedDate)}`.trim();
+    default:
+      return label || doc._id;
+  }
+}
+
+/** Every record of the six stores whose winning version has conflicting versions beside it. */
+export async function listConflicts(): Promise<SyncConflict[]> {
+  const names = await readNames();
+  const found: SyncConflict[] = [];
+  for (const name of STORE_NAMES) {
+    const db = store(name);
+    const { rows } = await db.allDocs({ include_docs: true, conflicts: true });
+    for (const row of rows) {
+      const winner = row.doc as Doc | undefined;
+      if (!winner?._conflicts?.length || winner._id.startsWith('_design/')) continue;
+      const others = await Promise.all(
+        winner._conflicts.map((rev) => db.get(winner._id, { rev }) as Promise<Doc>),
+      );
+      found.push({
+        store: name,
+        id: winner._id,
+        title: titleOf(name, winner),
+        versions: [winner, ...others].map((doc, i) => ({
+          rev: doc._rev,
+          winning: i === 0,
+          lines: describe(name, doc, names),
+        })),
+      });
+    }
+  }
+  return found;
+}
+
+/** The version asked for is no longer one of the record's versions (another device settled it). */
+export class ConflictGoneError extends Error {
+  constructor() {
+    super('This record has changed since it was listed.');
+    this.name = 'ConflictGoneError';
+  }
+}
+
+/**
+ * Keeps one version of a record in conflict: its content becomes the record's
+ * winning version, and every other version is removed as a revision, so each
+ * device that syncs the removals ends with the same one record.
+ */
+export async function keepVersion(name: StoreName, id: string, rev: string): Promise<void> {
+  const db = store(name);
+  const winner = (await db.get(id, { conflicts: true })) as Doc;
+  const leaves = [winner._rev, ...(winner._conflicts ?? [])];
+  if (!leaves.includes(rev)) throw new ConflictGoneError();
+  if (rev !== winner._rev) {
+    const kept = (await db.get(id, { rev })) as Doc;
+    const { _rev: _keptRev, _conflicts: _none, ...content } = kept;
+    await db.put({ ...content, _id: id, _rev: winner._rev });
+    for (const other of leaves.filter((r) => r !== winner._rev)) await db.remove(id, other);
+  } else {
+    for (const other of leaves.filter((r) => r !== rev)) await db.remove(id, other);
+  }
+}
+
+/** Set on the removal of an untouched first-run copy. */
+const FIRST_RUN_COPY = 'firstRunCopy';
+
+const SEED_IDS: Partial<Record<StoreName, readonly string[]>> = {
+  bookDB: SEED_BOOKS.map((b) => b._id),
+  routineDB: SEED_ROUTINE_IDS,
+  generalDB: [SEVEN_DAY_ROUTINE],
+  migrationlDB: [MIGRATION_001],
+};
+
+/**
+ * Two devices that each ran the first-run seed before they met hold two first
+ * versions of the same seed records (the routines' slot ids are drawn on each).
+ * A first version of a seed record is such an untouched copy, never an edit. A
+ * losing copy is removed, so the devices converge on one plan without a conflict
+ * for the student to settle; and a winning copy is removed when the record was
+ * deleted on the other branch, so a removal made on another device stands.
+ * Completes with how many copies were removed.
+ */
+export async function settleSeedCopies(): Promise<number> {
+  let removed = 0;
+  const removeCopy = async (db: AnyStore, id: string, rev: string) => {
+    try {
+      // Marked, so that no device takes this removal for one the student made.
+      await db.put({ _id: id, _rev: rev, _deleted: true, [FIRST_RUN_COPY]: true });
+      removed += 1;
+    } catch (error) {
+      log.error(`Sync: removing a first-run copy of ${id} failed`, error);
+    }
+  };
+  for (const [name, ids] of Object.entries(SEED_IDS) as [StoreName, readonly string[]][]) {
+    const db = store(name);
+    const { rows } = await db.allDocs({
+      keys: [...ids],
+      include_docs: true,
+      conflicts: true,
+    });
+    for (const row of rows) {
+      const doc = 'doc' in row ? (row.doc as Doc | null | undefined) : undefined;
+      if (!doc) continue;
+      for (const rev of doc._conflicts ?? []) {
+        if (rev.startsWith('1-')) await removeCopy(db, doc._id, rev);
+      }
+      if (doc._rev.startsWith('1-') && !doc._conflicts?.length) {
+        const leaves = (await db.get(doc._id, { open_revs: 'all' })) as unknown as {
+          ok?: { _deleted?: boolean; [FIRST_RUN_COPY]?: boolean };
+        }[];
+        const removedByStudent = leaves.some((l) => l.ok?._deleted && !l.ok[FIRST_RUN_COPY]);
+        if (removedByStudent) await removeCopy(db, doc._id, doc._rev);
+      }
+    }
+  }
+  return removed;
+}

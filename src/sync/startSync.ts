@@ -1,0 +1,18 @@
+import { log } from '@/platform/log';
+import { loadSyncEngine } from '@/sync/loadSyncEngine';
+import { readSyncSettings } from '@/sync/syncSettings';
+
+/**
+ * At start-up: when "Keep in sync" is on, starts live sync. With sync off
+ * nothing is loaded and no request leaves the device. Never throws.
+ */
+export async function startSyncIfKept(): Promise<void> {
+  try {
+    const settings = await readSyncSettings();
+    if (!settings?.live) return;
+    const engine = await loadSyncEngine();
+    await engine.startLiveSync(settings);
+  } catch (error) {
+    log.error('Sync: starting at start-up failed', error);
+  }
+}
