@@ -81,19 +81,10 @@ export default function DataToolsScreen() {
       }
     });
 
-  const restore = () =>
+  const restoreFile = (text: string) =>
     run('restore', async () => {
-      let picked;
       try {
-        // The file chooser opens inside the tap, as browsers require.
-        picked = await files.pickFile({ mimeTypes: [BACKUP_MIME_TYPE] });
-      } catch (error) {
-        log.error(`${WHO}: the backup file could not be read`, error);
-        return { kind: 'failed', text: 'The file could not be read. Try again, or pick another.' };
-      }
-      if (!picked) return null;
-      try {
-        const result = await restoreBackup(picked.text);
+        const result = await restoreBackup(text);
         if (!result.ok) return { kind: 'failed', text: result.message };
         await rescheduleReminders(WHO);
         return { kind: 'restored', createdAt: result.createdAt, stores: result.stores };
@@ -107,6 +98,24 @@ export default function DataToolsScreen() {
         };
       }
     });
+
+  const restore = () => {
+    if (running.current) return;
+    // The file chooser opens inside the tap, as browsers require. The screen is busy only
+    // once a file is picked: some browsers never tell that the chooser was closed.
+    files.pickFile({ mimeTypes: [BACKUP_MIME_TYPE] }).then(
+      (picked) => {
+        if (picked) restoreFile(picked.text);
+      },
+      (error: unknown) => {
+        log.error(`${WHO}: the backup file could not be read`, error);
+        show('restore', {
+          kind: 'failed',
+          text: 'The file could not be read. Try again, or pick another.',
+        });
+      },
+    );
+  };
 
   const exportWeek = () =>
     run('calendar', async () => {

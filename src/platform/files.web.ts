@@ -6,6 +6,9 @@ const ENDINGS: Record<string, string> = {
   'text/calendar': '.ics',
 };
 
+/** Answers the pick still waiting for its chooser, if any, with nothing. */
+let pending: (() => void) | null = null;
+
 /** How long a download's object URL is kept before it is let go. */
 const URL_KEEP_MS = 60_000;
 
@@ -34,6 +37,9 @@ export const files: FilesService = {
   },
 
   pickFile({ mimeTypes }) {
+    // A browser that does not report a closed chooser leaves the last pick unanswered: it is
+    // answered with nothing now, and its input goes.
+    pending?.();
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -41,21 +47,25 @@ export const files: FilesService = {
         .flatMap((type) => (ENDINGS[type] ? [type, ENDINGS[type]] : [type]))
         .join(',');
       input.style.display = 'none';
-      const done = () => input.remove();
+      const settle = () => {
+        input.remove();
+        if (pending === cancel) pending = null;
+      };
+      const cancel = () => {
+        settle();
+        resolve(null);
+      };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done();
+        settle();
         if (!file) {
           resolve(null);
           return;
         }
         file.text().then((text) => resolve({ name: file.name, text }), reject);
       });
-      // Browsers that say so report a closed chooser; the others never answer, which leaves nothing waiting but this promise.
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
+      input.addEventListener('cancel', cancel);
+      pending = cancel;
       document.body.appendChild(input);
       input.click();
     });
