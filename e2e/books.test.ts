@@ -14,8 +14,10 @@ const trash = (page: Page) => page.getByRole('button', { name: 'Delete selected 
 const nameField = (page: Page) => page.getByLabel('Book Name');
 const save = (page: Page) => page.getByRole('button', { name: 'Save' }).click();
 
-const cards = (page: Page) => page.getByRole('button', { name: /^Routine / });
-const card = (page: Page, name: string) => page.getByRole('button', { name: `Routine ${name}` });
+/** A routine card is named by what it shows: the routine's name, then its count of slots. */
+const cards = (page: Page) => page.getByRole('button', { name: / Total Subjects: \d+$/ });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name} Total Subjects: \\d+$`) });
 
 async function liveBooks(page: Page): Promise<Record<string, StoredBook>> {
   return (await storedDocs(page, 'bookDB')) as Record<string, StoredBook>;

@@ -11,8 +11,10 @@ async function liveNotes(page: Page): Promise<Record<string, StoredNote>> {
 
 const titleField = (page: Page) => page.getByLabel('Note Title');
 const bodyField = (page: Page) => page.getByPlaceholder('Note description');
-const card = (page: Page, name: string) => page.getByRole('button', { name: `${name}, note` });
-const cards = (page: Page) => page.getByRole('button', { name: /, note$/ });
+/** A note card is named by what it shows: its title, its body and its age. */
+const cards = (page: Page) => page.getByTestId('note-card');
+const card = (page: Page, name: string) =>
+  cards(page).filter({ has: page.getByText(name, { exact: true }) });
 
 async function writeNote(page: Page, name: string, description: string) {
   await page.getByRole('button', { name: 'New note' }).click();

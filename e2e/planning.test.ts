@@ -93,7 +93,7 @@ test('a student plans a routine of new books for today, sees it on the week, and
   await chooseSubject(page, 1, 'dia ly', 'Địa Lý');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(header(page, 'My Routines')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Routine Exam week' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Exam week Total Subjects: 2' })).toBeVisible();
 
   const books = await liveBooks(page);
   const bookId = (name: string) => Object.keys(books).find((id) => books[id].name === name);

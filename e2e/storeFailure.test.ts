@@ -99,7 +99,9 @@ test('a refused note save keeps the student on the editor with the text, and sav
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chemistry, note' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Chemistry Moles and molar mass / }),
+  ).toBeVisible();
   expect(
     Object.values(await storedDocs(page, 'noteDB')).map((doc) => {
       const { name, description } = doc as { name: string; description: string };
@@ -110,6 +112,8 @@ test('a refused note save keeps the student on the editor with the text, and sav
   // The other notes' operations go on too: the list reads after a visit elsewhere.
   await page.getByRole('tab', { name: 'Info', exact: true }).click();
   await page.getByRole('tab', { name: 'Note', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Chemistry, note' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Chemistry Moles and molar mass / }),
+  ).toBeVisible();
   expect(unexpected(consoleErrors).filter((text) => !text.includes('saving note'))).toEqual([]);
 });

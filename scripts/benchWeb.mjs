@@ -221,8 +221,8 @@ function pageProbe({ now, wanted }) {
       all.some(([text, node]) => text.startsWith("Today's Target:") && shown(node)) &&
       all.some(([text, node]) => HEADINGS.includes(text) && shown(node)),
     notes: () =>
-      // A note card is named "<title>, note".
-      [...document.querySelectorAll('[aria-label$=", note"]')].filter((element) =>
+      // Every note card carries the test id "note-card".
+      [...document.querySelectorAll('[data-testid="note-card"]')].filter((element) =>
         element.checkVisibility(),
       ).length >= 100,
   };
@@ -257,7 +257,7 @@ function pageProbe({ now, wanted }) {
         const check = checks[name];
         if (name === 'header' && !body.includes('Dashboard')) continue;
         if (name === 'dashboard' && !body.includes("Today's Target:")) continue;
-        if (name === 'notes' && !document.querySelector('[aria-label$=", note"]')) continue;
+        if (name === 'notes' && !document.querySelector('[data-testid="note-card"]')) continue;
         all ??= texts();
         if (check(all)) note(name);
       }

@@ -7,7 +7,10 @@ import { RelativeTimeText } from '@/ui/RelativeTimeText';
 import { theme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 
-/** One note as a yellow card: title, body and age; grey while selected. */
+/**
+ * One note as a yellow card: title, body and age; grey while selected. The card
+ * is named by what it shows, in that order.
+ */
 export function NoteCard({
   note,
   selected,
@@ -21,7 +24,6 @@ export function NoteCard({
 }) {
   return (
     <Card
-      accessibilityLabel={`${note.name}, note`}
       accessibilityHint={
         selected ? 'Selected. Tap to deselect' : 'Opens the note; a long press selects it'
       }
@@ -29,11 +31,12 @@ export function NoteCard({
       onPress={onPress}
       onLongPress={onLongPress}
       style={[styles.card, { backgroundColor: selected ? theme.noteCardSelected : theme.noteCard }]}
+      testID="note-card"
     >
       <Text style={styles.title}>{note.name}</Text>
       <Text style={styles.body}>{note.description}</Text>
       <View style={styles.ageLine}>
-        <Ionicons name="timer-outline" size={14} color={theme.mutedText} />
+        <Ionicons name="timer-outline" size={14} color={theme.mutedText} aria-hidden />
         <Text style={styles.age}> </Text>
         <RelativeTimeText instant={note._id} style={styles.age} />
       </View>

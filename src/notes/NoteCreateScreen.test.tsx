@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getStores } from '@/data/stores';
 import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
@@ -39,9 +39,7 @@ const title = () => screen.getByLabelText('Note Title');
 const body = () => screen.getByPlaceholderText('Note description');
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
 const listTitles = () =>
-  screen
-    .getAllByLabelText(/, note$/)
-    .map((c) => c.props.accessibilityLabel.slice(0, -', note'.length));
+  screen.getAllByTestId('note-card').map((c) => within(c).getAllByText(/./)[0]?.props.children);
 
 beforeEach(() => {
   freshStores();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { adUnits } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
@@ -17,12 +17,21 @@ async function storeNotes(...notes: { name: string; description: string; hours: 
   for (const { hours, ...note } of notes) await saveItem(note, hoursAgo(hours));
 }
 
-const card = (name: string) => screen.getByLabelText(`${name}, note`);
+/** The note cards as shown, each a button named by its title, body and age. */
+const cards = () => screen.queryAllByTestId('note-card');
+const card = (name: string) => {
+  const shown = cards().filter((c) => within(c).queryByText(name, { exact: true }));
+  expect(shown).toHaveLength(1);
+  return shown[0]!;
+};
 const trash = () => screen.queryByLabelText('Delete selected notes');
+// A card's title is its first text, read straight from the card: a query inside
+// each of 200 cards, asked again and again while waiting, is slow.
 const titles = () =>
-  screen
-    .getAllByLabelText(/, note$/)
-    .map((c) => c.props.accessibilityLabel.slice(0, -', note'.length));
+  cards().map((c) => {
+    const title = c.children[0];
+    return typeof title === 'string' ? title : title?.children.join('');
+  });
 
 const openList = () => renderApp('Note');
 
@@ -39,9 +48,11 @@ describe('note list', () => {
     await openList();
 
     await waitFor(() => expect(titles()).toEqual(['Mathematics', 'Physics']));
-    expect(screen.getByText('Integrals <b>by parts</b>')).toBeTruthy();
-    expect(screen.getByText('2 hours ago')).toBeTruthy();
-    expect(screen.getByText('5 hours ago')).toBeTruthy();
+    // Each card is a button named by what it shows, in the order shown.
+    expect(card('Mathematics')).toHaveAccessibleName(
+      /^Mathematics Integrals <b>by parts<\/b> \S* ?2 hours ago$/,
+    );
+    expect(within(card('Physics')).getByText('5 hours ago')).toBeTruthy();
     expect(screen.queryByText('Nothing found')).toBeNull();
   });
 

@@ -26,9 +26,14 @@ jest.mock('@/planning/RoutineCreateScreen', () => {
 });
 
 const openList = () => renderApp('Manage', [{ name: 'ManageList' }, { name: 'RoutineList' }]);
-const card = (name: string) => screen.getByLabelText(`Routine ${name}`);
-const cardNames = () =>
-  screen.queryAllByLabelText(/^Routine /).map((c) => c.props.accessibilityLabel.slice(8));
+// A card is a button named by what it shows: the routine's name, then its count of slots.
+const cards = () => screen.queryAllByRole('button', { name: /Total Subjects: \d+/ });
+const card = (name: string) => {
+  const shown = cards().filter((c) => within(c).queryByText(name, { exact: true }));
+  expect(shown).toHaveLength(1);
+  return shown[0]!;
+};
+const cardNames = () => cards().map((c) => within(c).getAllByText(/./)[0]?.props.children);
 const HINT = 'This is list of routines, you can add/edit/delete books from here';
 
 /**
@@ -93,7 +98,7 @@ describe('routine list', () => {
   it('opens the editor on the routine by a tap', async () => {
     await putRoutine('r1', [['b', 6]], 'Weekday');
     await openList();
-    await fireEvent.press(await screen.findByLabelText('Routine Weekday'));
+    await fireEvent.press(await screen.findByRole('button', { name: /Weekday Total Subjects: 1/ }));
     expect(await screen.findByText('Routine editor for "r1"')).toBeTruthy();
   });
 

@@ -26,7 +26,10 @@ const NO_PLACE = { x: 0, y: 0 };
 /** How long after starting a removal the list is read again. */
 const RELOAD_AFTER_DELETE_MS = 300;
 
-/** One routine as a white card: timer glyph, name, number of slots, arrow. */
+/**
+ * One routine as a white card: timer glyph, name, number of slots, arrow. The
+ * card is named by what it shows, the name first and then the count.
+ */
 function RoutineCard({
   routine,
   onPress,
@@ -38,30 +41,17 @@ function RoutineCard({
 }) {
   return (
     <Card
-      accessibilityLabel={`Routine ${routine.name}`}
       accessibilityHint="Opens the routine; a long press offers Edit and Delete"
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.card}
     >
-      <Ionicons
-        name="timer"
-        size={30}
-        color={theme.mutedText}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Ionicons name="timer" size={30} color={theme.mutedText} aria-hidden />
       <View style={styles.cardText}>
         <Text style={styles.name}>{routine.name}</Text>
         <Text style={styles.count}>Total Subjects: {routine.topics.length}</Text>
       </View>
-      <Ionicons
-        name="chevron-forward"
-        size={22}
-        color={theme.mutedText}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Ionicons name="chevron-forward" size={22} color={theme.mutedText} aria-hidden />
     </Card>
   );
 }
@@ -82,6 +72,7 @@ export default function RoutineListScreen({ navigation }: Props) {
   // where it was.
   const [menuFor, setMenuFor] = useState<RoutineRecord | null>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const [menuName, setMenuName] = useState('');
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -106,6 +97,7 @@ export default function RoutineListScreen({ navigation }: Props) {
     setMenuAt(
       typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : NO_PLACE,
     );
+    setMenuName(routine.name);
     setMenuFor(routine);
   };
 
@@ -154,14 +146,21 @@ export default function RoutineListScreen({ navigation }: Props) {
           anchor={menuAt}
           contentStyle={styles.menu}
         >
-          {/* The items' own group, so a reader knows them as one menu. */}
-          <View role="menu">
-            <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
-            <Menu.Item
-              title="Delete"
-              titleStyle={styles.delete}
-              onPress={() => menuFor && remove(menuFor)}
-            />
+          {/*
+            The menu is drawn in a layer over the whole window, outside the
+            page's landmarks, so it is a landmark of its own, named after the
+            routine; inside it the items' own group, so a reader knows them as
+            one menu.
+          */}
+          <View role="region" aria-label={`Routine ${menuName}`}>
+            <View role="menu">
+              <Menu.Item title="Edit" onPress={() => menuFor && edit(menuFor)} />
+              <Menu.Item
+                title="Delete"
+                titleStyle={styles.delete}
+                onPress={() => menuFor && remove(menuFor)}
+              />
+            </View>
           </View>
         </Menu>
       ) : null}

@@ -15,13 +15,17 @@ import { radius, shadow, space } from '@/ui/tokens';
 type CardProps = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** With a press handler the card is a button and needs a label. */
+  /**
+   * With a press handler the card is a button, named by its label or, without
+   * one, by the text it shows.
+   */
   onPress?: () => void;
   /** Given the press, so a menu can open where the finger is. */
   onLongPress?: (event: GestureResponderEvent) => void;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
+  testID?: string;
 };
 
 /** A raised white panel with rounded corners; pressable when given a press handler. */
@@ -33,9 +37,14 @@ export function Card({
   accessibilityLabel,
   accessibilityHint,
   accessibilityState,
+  testID,
 }: CardProps) {
   if (!onPress && !onLongPress) {
-    return <View style={[styles.card, style]}>{children}</View>;
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {children}
+      </View>
+    );
   }
   return (
     <Pressable
@@ -46,6 +55,7 @@ export function Card({
       onPress={onPress}
       onLongPress={onLongPress}
       style={[styles.card, style]}
+      testID={testID}
     >
       {children}
     </Pressable>
