@@ -1,12 +1,68 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
 
 import { theme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
 
 export type DashboardTab = { key: string; title: string; render: () => ReactNode };
 
 type Route = { key: string; title: string };
+
+/** The tab bar's own item's press ripple (Android) and measures, so a tab looks as it did. */
+const RIPPLE = { color: 'rgba(0, 0, 0, .32)', borderless: true } as const;
+const ITEM = { padding: 10, minHeight: 48, fontSize: 14 } as const;
+
+/**
+ * One tab: its title, drawn once, in the theme colour while the tab is in front
+ * and grey otherwise, so the tab's name and its text are the same. (The tab
+ * bar's own item draws every title twice, one over the other, to cross-fade the
+ * colour.) Sized and spaced as the tab bar's own item.
+ */
+function TabItem({
+  route,
+  navigationState,
+  labelText,
+  accessibilityLabel,
+  testID,
+  defaultTabWidth,
+  onPress,
+  onLongPress,
+  onLayout,
+}: TabBarItemProps<Route>) {
+  const focused = navigationState.routes[navigationState.index]?.key === route.key;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={focused}
+      aria-label={accessibilityLabel ?? labelText}
+      testID={testID}
+      android_ripple={RIPPLE}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, { width: defaultTabWidth }]}
+    >
+      <View pointerEvents="none" style={styles.item}>
+        <Text style={[styles.label, { color: focused ? theme.accent : theme.mutedText }]}>
+          {labelText}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
 
 /**
  * Two or more tabs with swipe between them, as tall as the shown tab's content,
@@ -41,8 +97,7 @@ export function DashboardTabs({ tabs, width }: { tabs: DashboardTab[]; width?: n
           {...props}
           style={styles.bar}
           indicatorStyle={styles.indicator}
-          activeColor={theme.accent}
-          inactiveColor={theme.mutedText}
+          renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
         />
       </View>
     ),
@@ -67,4 +122,18 @@ const styles = StyleSheet.create({
   view: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   bar: { backgroundColor: theme.panel, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: theme.accent },
+  tab: { backgroundColor: 'transparent', cursor: 'pointer' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: ITEM.padding,
+    minHeight: ITEM.minHeight,
+  },
+  label: {
+    margin: space.xs,
+    fontSize: ITEM.fontSize,
+    fontWeight: '500',
+    backgroundColor: 'transparent',
+  },
 });
