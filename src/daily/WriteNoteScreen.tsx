@@ -3,10 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
+import { DoneSwitch } from '@/daily/DoneSwitch';
 import {
   newRecordId,
   type RoutineRecord,
@@ -153,7 +154,10 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
           </View>
         ) : entry.day === opened.today ? (
           <View style={styles.form}>
-            {/* The whole row is the switch, so the tap target spans the screen's width. */}
+            {/*
+              The whole row is the switch, so the tap target spans the screen's
+              width; the drawn switch inside it is only its picture.
+            */}
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel="Is it done?"
@@ -163,7 +167,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
             >
               <Text style={styles.doneLabel}>Is it done?</Text>
               <View pointerEvents="none" aria-hidden>
-                <Switch
+                <DoneSwitch
                   value={entry.isDone}
                   tabIndex={-1}
                   trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}
