@@ -25,42 +25,6 @@ const PRODUCT_COLOURS = [
   '#a18641',
 ];
 
-/**
- * What axe still finds and is not mended yet, each matched by its rule and the
- * failing element, so anything else fails the run. Reported on the test.
- */
-const OPEN_FINDINGS: { rule: string; element: RegExp; why: string }[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<button aria-label="Routine /,
-    why: 'a routine card is named "Routine <name>", not by its visible name and count',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /, note" role="button"/,
-    why: "a note card's name is its title; its body and age are not part of it",
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<div aria-label="[^"]+" role="tab"/,
-    why: "the Dashboard's tab view draws each tab label twice, to cross-fade its colour",
-  },
-  {
-    rule: 'nested-interactive',
-    element: /aria-label="Is it done\?" role="switch"/,
-    why: 'the row that is the switch holds the drawn switch, which the browser can focus',
-  },
-  {
-    rule: 'region',
-    element: /data-testid="menu-view"/,
-    why: "the popup menu is drawn in the control kit's layer, outside the page's landmarks",
-  },
-];
-
-function openFinding(rule: Result, node: NodeResult) {
-  return OPEN_FINDINGS.find((open) => open.rule === rule.id && open.element.test(node.html));
-}
-
 /** Where the states are saved as pictures, when set: for looking at every state. */
 const SHOTS = process.env.A11Y_SCREENSHOTS;
 
@@ -107,11 +71,8 @@ async function expectAccessible(page: Page, state: string) {
   for (const rule of results.violations) {
     for (const node of rule.nodes) {
       const line = describe(rule, node);
-      const open = openFinding(rule, node);
       if (rule.id === 'color-contrast' && productColoured(node)) {
         test.info().annotations.push({ type: `product colours: ${state}`, description: line });
-      } else if (open) {
-        test.info().annotations.push({ type: `open: ${state}`, description: open.why });
       } else failures.push(line);
     }
   }
@@ -133,6 +94,10 @@ async function seeded(page: Page) {
 test('the Dashboard, its tabs and the reminders dialog', async ({ page }) => {
   await seeded(page);
   await expectAccessible(page, 'dashboard');
+  // Each tab shows its title once, so what it says is what it is called.
+  await expect(page.getByRole('tab', { name: 'My Subjects', exact: true })).toHaveText(
+    'My Subjects',
+  );
   await page.getByRole('tab', { name: 'Write Notes', exact: true }).click();
   await expect(page.getByText('Write notes on finished subjects')).toBeInViewport();
   await expectAccessible(page, 'dashboard write notes');
@@ -170,7 +135,13 @@ test('writing a study note and the study history with it', async ({ page }) => {
   await expect(heading(page, 'Write Note')).toBeVisible();
   await expect(page.getByText('Write study notes for Physics')).toBeVisible();
   await expectAccessible(page, 'write note');
-  await page.getByRole('switch', { name: 'Is it done?' }).click();
+  // The row is the one control: one tab stop, from it straight to the notes.
+  const done = page.getByRole('switch', { name: 'Is it done?' });
+  await done.click();
+  await expect(done).toBeChecked();
+  await expect(done).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Type some notes')).toBeFocused();
   await page.getByPlaceholder('Type some notes').fill('Waves and optics');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(heading(page, 'Dashboard')).toBeVisible();
@@ -217,9 +188,10 @@ test('the manage page, the book list and the book editor', async ({ page }) => {
 test('the routine list, its menu, the routine editor and the selection sheet', async ({ page }) => {
   await seeded(page);
   await page.goto('/manage/routines');
-  await expect(page.getByRole('button', { name: 'Routine Weekday Pelmora' })).toBeVisible();
+  const card = page.getByRole('button', { name: 'Weekday Pelmora Total Subjects: 5' });
+  await expect(card).toBeVisible();
   await expectAccessible(page, 'routine list');
-  await page.getByRole('button', { name: 'Routine Weekday Pelmora' }).click({ delay: 800 });
+  await card.click({ delay: 800 });
   await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
   await expectAccessible(page, 'routine list menu');
   await page.getByRole('menuitem', { name: 'Edit' }).click();
