@@ -145,6 +145,29 @@ it('exports the week plan to a calendar file', async () => {
   expect(saved.text.match(/BEGIN:VEVENT/g)).toHaveLength(29);
 });
 
+it('runs one tool at a time, the others disabled until it is done', async () => {
+  let finish: (result: 'saved') => void = () => {};
+  jest.spyOn(files, 'saveFile').mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+  await openTools();
+
+  await press('Back up');
+  await waitFor(() =>
+    expect(screen.getByLabelText('Back up').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    }),
+  );
+  for (const other of ['Restore', 'Export to calendar']) {
+    expect(screen.getByLabelText(other).props.accessibilityState.disabled).toBe(true);
+  }
+  await press('Export to calendar');
+  expect(files.saved()).toEqual([]);
+
+  finish('saved');
+  await settled();
+  expect(screen.getByText(/^Saved pelmora-backup-/)).toBeTruthy();
+});
+
 describe('a tool that fails says so calmly and loses nothing', () => {
   it.each([
     [
