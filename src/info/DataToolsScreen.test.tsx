@@ -129,7 +129,8 @@ it('does nothing when the pick is cancelled', async () => {
   await settled();
 
   expect(files.picks()).toHaveLength(1);
-  expect(screen.queryByText(/restored|could not/)).toBeNull();
+  expect(screen.queryByText(/^Restored the backup of /)).toBeNull();
+  expect(screen.queryByText('The file could not be read. Try again, or pick another.')).toBeNull();
 });
 
 it('exports the week plan to a calendar file', async () => {
