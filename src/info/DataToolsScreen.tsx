@@ -9,6 +9,7 @@ import { files } from '@/platform/files';
 import type { SaveResult } from '@/platform/filesTypes';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
+import { SyncSection } from '@/sync/SyncSection';
 import { Card } from '@/ui/Card';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
@@ -167,6 +168,7 @@ export default function DataToolsScreen() {
       >
         <OutcomeView outcome={outcomes.calendar} />
       </Section>
+      <SyncSection />
     </ScrollView>
   );
 }

@@ -1,13 +1,8 @@
-/** The sync engine and the replication code it brings, fetched apart on first use. */
-export type SyncEngine = typeof import('@/sync/syncEngine');
+import * as engine from '@/sync/syncEngine';
 
-let loading: Promise<SyncEngine> | null = null;
+/** The sync engine. The phone takes it in its one bundle; the web fetches it apart (loadSyncEngine.web.ts). */
+export type SyncEngine = typeof engine;
 
 export function loadSyncEngine(): Promise<SyncEngine> {
-  loading ??= import('@/sync/syncEngine').catch((error: unknown) => {
-    // A failed fetch (offline) is tried again on the next call.
-    loading = null;
-    throw error;
-  });
-  return loading;
+  return Promise.resolve(engine);
 }

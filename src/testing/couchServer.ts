@@ -120,3 +120,51 @@ export async function startCouchServer({
       }),
   };
 }
+
+type HeaderBag = { forEach(each: (value: string, name: string) => void): void };
+
+/**
+ * A fetch on Node's own HTTP client, for tests whose environment replaces
+ * fetch with a stub (the phone's renderer): enough of it for the sync engine
+ * and PouchDB's HTTP adapter (status, ok, headers, json, text).
+ */
+export function nodeFetch(
+  input: string | URL,
+  init: { method?: string; headers?: HeaderBag | Record<string, string>; body?: unknown } = {},
+): Promise<Response> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const http = require('node:http') as typeof import('node:http');
+  const headers: Record<string, string> = {};
+  const given = init.headers;
+  if (given && typeof (given as HeaderBag).forEach === 'function') {
+    (given as HeaderBag).forEach((value, name) => (headers[name] = value));
+  } else if (given) {
+    Object.assign(headers, given);
+  }
+  return new Promise((done, fail) => {
+    const request = http.request(
+      String(input),
+      { method: init.method ?? 'GET', headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          done({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: {
+              get: (name: string) => String(response.headers[name.toLowerCase()] ?? '') || null,
+            },
+            json: async () => JSON.parse(text),
+            text: async () => text,
+          } as unknown as Response);
+        });
+      },
+    );
+    request.on('error', () => fail(new TypeError('Network request failed')));
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  });
+}

@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SyncConflict } from '@/sync/conflicts';
+import { theme } from '@/ui/theme';
+import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+
+/** Records edited on two devices, each with its versions side by side and a way to keep one. */
+export function ConflictList({
+  conflicts,
+  disabled,
+  onKeep,
+}: {
+  conflicts: SyncConflict[];
+  disabled: boolean;
+  onKeep: (conflict: SyncConflict, rev: string) => void;
+}) {
+  if (conflicts.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Edited on two devices
+      </Text>
+      <Text style={styles.about}>
+        Both versions are kept until you choose. The app shows the first one meanwhile.
+      </Text>
+      {conflicts.map((conflict) => (
+        <View key={`${conflict.store}/${conflict.id}`} style={styles.conflict}>
+          <Text style={styles.conflictTitle}>{conflict.title}</Text>
+          <View style={styles.versions}>
+            {conflict.versions.map((version, i) => (
+              <View
+                key={version.rev}
+                style={styles.version}
+                accessibilityLabel={`Version ${i + 1} of ${conflict.title}`}
+              >
+                <Text style={styles.versionName}>
+                  Version {i + 1}
+                  {version.winning ? ' (shown)' : ''}
+                </Text>
+                {version.lines.map((line, n) => (
+                  <Text key={n} style={styles.line}>
+                    {line}
+                  </Text>
+                ))}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Keep this one: version ${i + 1} of ${conflict.title}`}
+                  disabled={disabled}
+                  onPress={() => onKeep(conflict, version.rev)}
+                  style={[styles.keep, disabled && styles.disabled]}
+                >
+                  <Text style={styles.keepText}>Keep this one</Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: space.lg },
+  heading: { fontSize: type.row, fontWeight: 'bold', color: theme.text },
+  about: { marginTop: space.xs, fontSize: type.small, lineHeight: 19, color: theme.mutedText },
+  conflict: { marginTop: space.md },
+  conflictTitle: { fontSize: type.body, fontWeight: 'bold', color: theme.text },
+  versions: { flexDirection: 'row', marginTop: space.xs, marginHorizontal: -space.xs },
+  version: {
+    flex: 1,
+    marginHorizontal: space.xs,
+    padding: space.sm,
+    borderWidth: 1,
+    borderColor: theme.divider,
+    borderRadius: radius.md,
+    justifyContent: 'space-between',
+  },
+  versionName: { fontSize: type.small, fontWeight: 'bold', color: theme.mutedText },
+  line: { marginTop: 2, fontSize: type.small, lineHeight: 18, color: theme.text },
+  keep: {
+    marginTop: space.sm,
+    minHeight: MIN_TOUCH,
+    borderRadius: radius.md,
+    backgroundColor: theme.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xs,
+  },
+  disabled: { opacity: 0.6 },
+  keepText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.body, textAlign: 'center' },
+});

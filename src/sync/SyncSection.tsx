@@ -1,0 +1,364 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { log } from '@/platform/log';
+import { ConflictList } from '@/sync/ConflictList';
+import type { SyncConflict } from '@/sync/conflicts';
+import { loadSyncEngine, type SyncEngine } from '@/sync/loadSyncEngine';
+import { checkServerAddress, checkUserName } from '@/sync/syncNames';
+import type { SyncStatus } from '@/sync/syncProblems';
+import {
+  forgetSyncSettings,
+  readSyncSettings,
+  remembersByChoice,
+  saveSyncSettings,
+  type SyncSettings,
+} from '@/sync/syncSettings';
+import { syncStatusText } from '@/sync/syncStatusText';
+import { Card } from '@/ui/Card';
+import { TextField } from '@/ui/TextField';
+import { theme } from '@/ui/theme';
+import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+
+const WHO = 'Sync';
+
+const LOAD_FAILED = 'Sync could not be loaded. Check the connection and try again.';
+
+type FieldErrors = { address?: string; user?: string; password?: string };
+
+/** Problems after which the sign-in is not worth keeping. */
+const SIGN_IN_REFUSED: ReadonlySet<string> = new Set(['wrongPassword', 'notCouch']);
+
+/**
+ * The "Sync" section of the data tools: the student's own CouchDB server, a
+ * one-off or live sync, its status, and the records edited on two devices.
+ */
+export function SyncSection() {
+  const [saved, setSaved] = useState<SyncSettings | null>(null);
+  const [address, setAddress] = useState('');
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [status, setStatus] = useState<SyncStatus>({ kind: 'off' });
+  const [conflicts, setConflicts] = useState<SyncConflict[]>([]);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const engineRef = useRef<SyncEngine | null>(null);
+
+  const engine = useCallback(async (): Promise<SyncEngine | null> => {
+    if (engineRef.current) return engineRef.current;
+    try {
+      engineRef.current = await loadSyncEngine();
+      return engineRef.current;
+    } catch (error) {
+      log.error(`${WHO}: sync could not be loaded`, error);
+      setNotice(LOAD_FAILED);
+      return null;
+    }
+  }, []);
+
+  const readConflicts = useCallback(async (loaded: SyncEngine) => {
+    try {
+      setConflicts(await loaded.listConflicts());
+    } catch (error) {
+      log.error(`${WHO}: the records in conflict could not be read`, error);
+    }
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    let unsubscribe: (() => void) | undefined;
+    readSyncSettings()
+      .then((settings) => {
+        if (!mounted || !settings) return;
+        setSaved(settings);
+        setAddress(settings.address);
+        setUser(settings.user);
+        setRemember(settings.remember);
+      })
+      .catch((error: unknown) => log.error(`${WHO}: the sync settings could not be read`, error));
+    loadSyncEngine().then(
+      (loaded) => {
+        if (!mounted) return;
+        engineRef.current = loaded;
+        setStatus(loaded.getSyncStatus());
+        unsubscribe = loaded.onSyncStatus((next) => {
+          setStatus(next);
+          if (next.kind === 'upToDate') void readConflicts(loaded);
+        });
+        void readConflicts(loaded);
+      },
+      (error: unknown) => {
+        log.error(`${WHO}: sync could not be loaded`, error);
+        if (mounted) setNotice(LOAD_FAILED);
+      },
+    );
+    return () => {
+      mounted = false;
+      unsubscribe?.();
+    };
+  }, [readConflicts]);
+
+  /** Runs one action at a time, with the buttons shown busy. */
+  const run = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setNotice(null);
+    work()
+      .catch((error: unknown) => {
+        log.error(`${WHO}: the action failed`, error);
+        setNotice('That did not work. Nothing was lost; try again.');
+      })
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  };
+
+  /** The settings from the form, or null with the fields' messages shown. */
+  const formSettings = (live: boolean): SyncSettings | null => {
+    const checked = checkServerAddress(address);
+    const userError = checkUserName(user);
+    // A saved password is used again while the server and user stay the same.
+    const keepsSaved =
+      !password &&
+      saved !== null &&
+      saved.address === (checked.ok ? checked.address : '') &&
+      saved.user === user.trim();
+    const passwordError = password || keepsSaved ? undefined : 'Enter the password.';
+    const next: FieldErrors = {
+      address: checked.ok ? undefined : checked.message,
+      user: userError ?? undefined,
+      password: passwordError,
+    };
+    setErrors(next);
+    if (!checked.ok || userError || passwordError) return null;
+    return {
+      address: checked.address,
+      user: user.trim(),
+      password: password || (saved?.password ?? ''),
+      live,
+      remember,
+    };
+  };
+
+  const keep = async (settings: SyncSettings, ended: SyncStatus) => {
+    if (ended.kind === 'error' && SIGN_IN_REFUSED.has(ended.problem)) return;
+    await saveSyncSettings(settings);
+    setSaved(settings);
+    // Never shown again: the field empties once the password is kept.
+    setPassword('');
+  };
+
+  const syncNow = () =>
+    run(async () => {
+      const settings = formSettings(saved?.live ?? false);
+      if (!settings) return;
+      const loaded = await engine();
+      if (!loaded) return;
+      const ended = await loaded.syncNow(settings);
+      await keep(settings, ended);
+      await readConflicts(loaded);
+    });
+
+  const setLive = (on: boolean) =>
+    run(async () => {
+      const loaded = await engine();
+      if (!loaded) return;
+      if (!on) {
+        loaded.stopSync();
+        if (saved) {
+          const settings = { ...saved, live: false };
+          await saveSyncSettings(settings);
+          setSaved(settings);
+        }
+        return;
+      }
+      const settings = formSettings(true);
+      if (!settings) return;
+      const ended = await loaded.startLiveSync(settings);
+      const started = ended.kind !== 'error' || ended.problem === 'unreachable';
+      await keep({ ...settings, live: started }, ended);
+    });
+
+  const stop = () =>
+    run(async () => {
+      engineRef.current?.stopSync();
+      await forgetSyncSettings();
+      setSaved(null);
+      setAddress('');
+      setUser('');
+      setPassword('');
+      setRemember(false);
+      setErrors({});
+      setNotice('Sync is off. The server address, user name and password are forgotten.');
+    });
+
+  const keepVersion = (conflict: SyncConflict, rev: string) =>
+    run(async () => {
+      const loaded = await engine();
+      if (!loaded) return;
+      try {
+        await loaded.keepVersion(conflict.store, conflict.id, rev);
+      } catch (error) {
+        log.error(`${WHO}: keeping a version failed`, error);
+        setNotice('That record has changed meanwhile. Look at it again below.');
+      }
+      await readConflicts(loaded);
+      // The removed versions travel at once, so the other devices agree.
+      if (saved && !loaded.isLive()) await loaded.syncNow(saved);
+    });
+
+  const live = saved?.live === true && status.kind !== 'off';
+
+  return (
+    <Card style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        Sync
+      </Text>
+      <Text style={styles.about}>
+        Keep one plan on your devices through your own CouchDB server. Off until you start it.
+      </Text>
+      <TextField
+        label="Server address"
+        value={address}
+        onChangeText={setAddress}
+        error={errors.address}
+        autoCapitalize="none"
+      />
+      <TextField
+        label="User name"
+        value={user}
+        onChangeText={setUser}
+        error={errors.user}
+        autoCapitalize="none"
+      />
+      <TextInput
+        label="Password"
+        accessibilityLabel="Password"
+        mode="flat"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={saved ? 'Kept on this device' : undefined}
+        error={errors.password !== undefined}
+        style={styles.input}
+      />
+      {errors.password !== undefined ? (
+        <HelperText type="error" visible>
+          {errors.password}
+        </HelperText>
+      ) : null}
+      {remembersByChoice() ? (
+        <SwitchRow
+          label="Remember on this device"
+          value={remember}
+          disabled={busy}
+          onValueChange={setRemember}
+        />
+      ) : null}
+      <SwitchRow label="Keep in sync" value={live} disabled={busy} onValueChange={setLive} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sync now"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={syncNow}
+        style={[styles.button, { backgroundColor: theme.button }, busy && styles.disabled]}
+      >
+        {busy ? <ActivityIndicator color={theme.onAccent} style={styles.spinner} /> : null}
+        <Text style={styles.buttonText}>Sync now</Text>
+      </Pressable>
+      <Text
+        style={[styles.status, status.kind === 'error' && styles.failed]}
+        accessibilityLiveRegion="polite"
+        accessibilityRole={status.kind === 'error' ? 'alert' : 'text'}
+      >
+        Status: {syncStatusText(status)}
+      </Text>
+      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      {saved ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop syncing"
+          disabled={busy}
+          onPress={stop}
+          style={[styles.button, styles.plainButton]}
+        >
+          <Text style={[styles.buttonText, styles.plainButtonText]}>Stop syncing</Text>
+        </Pressable>
+      ) : null}
+      <ConflictList conflicts={conflicts} disabled={busy} onKeep={keepVersion} />
+    </Card>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  disabled,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  disabled: boolean;
+  onValueChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ true: theme.accent, false: theme.inputBorder }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { padding: space.lg },
+  title: { fontSize: type.title, fontWeight: 'bold', color: theme.text },
+  about: {
+    marginTop: space.xs,
+    marginBottom: space.sm,
+    fontSize: type.body,
+    lineHeight: 21,
+    color: theme.mutedText,
+  },
+  input: { backgroundColor: theme.panel },
+  row: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 0,
+    marginTop: space.xs,
+  },
+  rowLabel: { fontSize: type.body, color: theme.text, textAlign: 'left' },
+  button: {
+    marginTop: space.md,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainButton: { borderWidth: 1, borderColor: theme.errorText },
+  plainButtonText: { color: theme.errorText },
+  disabled: { opacity: 0.6 },
+  spinner: { marginRight: space.sm },
+  buttonText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.row },
+  status: { marginTop: space.md, fontSize: type.body, color: theme.text },
+  failed: { color: theme.errorText },
+  notice: { marginTop: space.sm, fontSize: type.body, lineHeight: 21, color: theme.text },
+});
