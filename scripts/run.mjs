@@ -1,6 +1,7 @@
 // Small process helpers shared by the build, serve and test scripts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 /** Runs a command with the terminal attached; completes with its exit status. */
 export function run(command, args, options = {}) {
@@ -35,15 +36,20 @@ const WEB_TREE_SHAKING = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports the app's JavaScript for one platform into a folder. */
+/**
+ * Exports the app's JavaScript for one platform into a folder. The web build
+ * gets its service worker, so it installs and opens offline (scripts/pwa.mjs).
+ */
 export function exportApp(platform, outputDir) {
   // The web build carries its source maps beside the bundle, for the browser's tools.
   const maps = platform === 'web' ? ['--source-maps'] : [];
-  return run(
+  const status = run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...maps],
     {
       env: { CI: '1', ...(platform === 'web' ? WEB_TREE_SHAKING : {}) },
     },
   );
+  if (status !== 0 || platform !== 'web') return status;
+  return run(process.execPath, [fileURLToPath(new URL('./pwa.mjs', import.meta.url)), outputDir]);
 }

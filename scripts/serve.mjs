@@ -1,19 +1,22 @@
 // Serves the exported web app from dist/ on 127.0.0.1. Any address that is not a
 // file gets index.html, so a reload of a deep screen address opens that screen.
+// The bundles (named by their content) are kept by the browser for a year;
+// everything else, the service worker first, is asked for anew on each visit,
+// so a new build is found at once.
 // Usage: node scripts/serve.mjs [port] [dir]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const port = Number(process.argv[2] ?? process.env.PORT ?? 8080);
-const root = resolve(process.argv[3] ?? 'dist');
-const host = '127.0.0.1';
+export const HOST = '127.0.0.1';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -25,7 +28,7 @@ const types = {
   '.map': 'application/json; charset=utf-8',
 };
 
-async function fileFor(urlPath) {
+async function fileFor(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -43,28 +46,42 @@ async function fileFor(urlPath) {
   }
 }
 
-const server = createServer(async (req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405).end();
-    return;
-  }
-  const urlPath = new URL(req.url ?? '/', `http://${host}`).pathname;
-  const found = await fileFor(urlPath);
-  const isAsset = extname(urlPath) !== '' && !urlPath.endsWith('.html');
-  if (!found && isAsset) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-    return;
-  }
-  const file = found ?? join(root, 'index.html');
-  const type = types[extname(file)] ?? 'application/octet-stream';
-  const cache = file.includes(`${sep}_expo${sep}`)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
-});
+/**
+ * A server for the web build in the folder `rootOf()` names, asked on every
+ * request (a test switches builds under the same address this way).
+ */
+export function createAppServer(rootOf) {
+  return createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    const root = resolve(rootOf());
+    const urlPath = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+    const found = await fileFor(root, urlPath);
+    const isAsset = extname(urlPath) !== '' && !urlPath.endsWith('.html');
+    if (!found && isAsset) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const file = found ?? join(root, 'index.html');
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const cache = file.startsWith(join(root, '_expo') + sep)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+    if (req.method === 'HEAD') res.end();
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+  });
+}
 
-server.listen(port, host, () => {
-  console.log(`Pelmora is served on http://${host}:${port} (from ${root})`);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.argv[2] ?? process.env.PORT ?? 8080);
+  const root = resolve(process.argv[3] ?? 'dist');
+  createAppServer(() => root).listen(port, HOST, () => {
+    console.log(`Pelmora is served on http://${HOST}:${port} (from ${root})`);
+  });
+}

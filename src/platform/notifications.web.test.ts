@@ -1,6 +1,11 @@
 import { seedDB } from '@/data/seed';
 import { log } from '@/platform/log';
-import { createWebNotifications, notifications } from '@/platform/notifications.web';
+import {
+  REMINDER_OPENED,
+  createWebNotifications,
+  notifications,
+  onReminderOpened,
+} from '@/platform/notifications.web';
 import {
   REMINDER_CHANNEL,
   deleteALlNotification,
@@ -176,6 +181,40 @@ describe('reminders in the browser', () => {
       );
       expect(BrowserNotification.shown).toEqual([]);
     } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+  });
+
+  it('reports a reminder clicked in the system list as opened, when the service worker says so', async () => {
+    // The worker's side of the page: it shows reminders and posts messages.
+    const worker = Object.assign(new EventTarget(), {
+      getRegistration: () => Promise.resolve({ showNotification }),
+    });
+    const showNotification = jest.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
+    const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
+    const opened = jest.fn();
+    const stop = onReminderOpened(opened);
+    try {
+      await scheduleSeedWeek();
+      await jest.advanceTimersByTimeAsync(8 * HOUR);
+      // The worker gets the reminder with the notification and posts it back on a click.
+      const shown = showNotification.mock.calls[0][1] as NotificationOptions;
+      expect(shown.data).toEqual({ id: expect.any(String), message: 'Biology', tag: shown.tag });
+
+      post({ type: 'something else', alert: shown.data });
+      post({ type: REMINDER_OPENED, alert: { id: 7 } });
+      post('not an object');
+      expect(opened).not.toHaveBeenCalled();
+      expect(log.texts().join('\n')).toContain('an opened reminder that is not one');
+
+      post({ type: REMINDER_OPENED, alert: shown.data });
+      expect(opened).toHaveBeenCalledWith(shown.data);
+      stop();
+      post({ type: REMINDER_OPENED, alert: shown.data });
+      expect(opened).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
       delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     }
   });

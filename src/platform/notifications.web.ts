@@ -106,8 +106,49 @@ const browserPermission: PermissionGate = {
 
 const openedListeners = new Set<(alert: ReminderAlert) => void>();
 
-/** Tells `listener` of every reminder shown here that the user clicks; returns the unsubscribe. */
+function reportOpened(alert: ReminderAlert): void {
+  for (const listener of [...openedListeners]) listener(alert);
+}
+
+/** The message the service worker posts when a reminder it showed is clicked (scripts/pwaWorker.js). */
+export const REMINDER_OPENED = 'pelmora.reminderOpened';
+
+function isReminderAlert(value: unknown): value is ReminderAlert {
+  if (typeof value !== 'object' || value === null) return false;
+  const a = value as Record<string, unknown>;
+  return typeof a.id === 'string' && typeof a.message === 'string' && typeof a.tag === 'string';
+}
+
+function onWorkerMessage(event: MessageEvent): void {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return;
+  const { type, alert } = data as { type?: unknown; alert?: unknown };
+  if (type !== REMINDER_OPENED) return;
+  if (isReminderAlert(alert)) reportOpened(alert);
+  else
+    log.error('Notifications: the service worker sent an opened reminder that is not one:', data);
+}
+
+// The worker's messages are heard from the first subscription on; a page the
+// worker opens for a click holds the message until then.
+let heardWorker: ServiceWorkerContainer | null = null;
+function listenToWorker(): void {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container || container === heardWorker || typeof container.addEventListener !== 'function') {
+    return;
+  }
+  heardWorker?.removeEventListener('message', onWorkerMessage);
+  container.addEventListener('message', onWorkerMessage);
+  heardWorker = container;
+}
+
+/**
+ * Tells `listener` of every reminder shown here that the user clicks, in this
+ * page or (through the service worker) from the system's notification list;
+ * returns the unsubscribe.
+ */
 export function onReminderOpened(listener: (alert: ReminderAlert) => void): () => void {
+  listenToWorker();
   openedListeners.add(listener);
   return () => {
     openedListeners.delete(listener);
@@ -119,7 +160,8 @@ async function showInBrowser(alert: ReminderAlert): Promise<void> {
   const title = globalSettings.appName;
   const registration = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined);
   if (registration) {
-    await registration.showNotification(title, { body: message, tag });
+    // The worker reports a click on it back to the page with the reminder it carries.
+    await registration.showNotification(title, { body: message, tag, data: alert });
     return;
   }
   if (typeof Notification === 'undefined') {
@@ -128,7 +170,7 @@ async function showInBrowser(alert: ReminderAlert): Promise<void> {
   const shown = new Notification(title, { body: message, tag });
   shown.onclick = () => {
     globalThis.focus?.();
-    for (const listener of [...openedListeners]) listener(alert);
+    reportOpened(alert);
   };
 }
 

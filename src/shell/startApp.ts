@@ -3,6 +3,8 @@ import { Animated, Platform } from 'react-native';
 import { openStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { notifications } from '@/platform/notifications';
+import { launchSync } from '@/sync/launchSync';
+import { serviceWorker } from '@/platform/serviceWorker';
 
 let started = false;
 
@@ -48,4 +50,7 @@ export function startApp(): void {
     // Only iOS asks at start; elsewhere permission is asked when reminders are switched on.
     { requestPermissionsAtStart: Platform.OS === 'ios' },
   );
+  // Live sync, when the student kept it on; with sync off nothing is loaded or sent.
+  launchSync();
+  serviceWorker.start();
 }
