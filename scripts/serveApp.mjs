@@ -1,5 +1,6 @@
 // Installs what is missing, builds the production web app and serves it on
-// http://127.0.0.1:8080 (PORT changes the port).
+// http://127.0.0.1:8080 (PORT changes the port). The address is a secure
+// origin, so the browser offers to install the app, which then opens offline.
 import { ensureInstalled, exportApp, run } from './run.mjs';
 
 ensureInstalled();
