@@ -5,16 +5,11 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { log } from '@/platform/log';
 import { ConflictList } from '@/sync/ConflictList';
 import type { SyncConflict } from '@/sync/conflicts';
-import { loadSyncEngine, type SyncEngine } from '@/sync/loadSyncEngine';
-import { checkServerAddress, checkUserName } from '@/sync/syncNames';
+import type { SyncEngine } from '@/sync/loadSyncEngine';
+import { loadSyncTools, type SyncTools } from '@/sync/loadSyncTools';
+import { checkServerAddress, checkUserName } from '@/sync/serverAddress';
 import type { SyncStatus } from '@/sync/syncProblems';
-import {
-  forgetSyncSettings,
-  readSyncSettings,
-  remembersByChoice,
-  saveSyncSettings,
-  type SyncSettings,
-} from '@/sync/syncSettings';
+import type { SyncSettings } from '@/sync/syncSettings';
 import { syncStatusText } from '@/sync/syncStatusText';
 import { Card } from '@/ui/Card';
 import { TextField } from '@/ui/TextField';
@@ -46,13 +41,16 @@ export function SyncSection() {
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const [remembers, setRemembers] = useState(false);
+  const toolsRef = useRef<SyncTools | null>(null);
   const engineRef = useRef<SyncEngine | null>(null);
 
-  const engine = useCallback(async (): Promise<SyncEngine | null> => {
-    if (engineRef.current) return engineRef.current;
+  /** The settings and the engine, fetched on first use (apart from the app's first bundle on the web). */
+  const load = useCallback(async (): Promise<{ tools: SyncTools; engine: SyncEngine } | null> => {
     try {
-      engineRef.current = await loadSyncEngine();
-      return engineRef.current;
+      toolsRef.current ??= await loadSyncTools();
+      engineRef.current ??= await toolsRef.current.loadSyncEngine();
+      return { tools: toolsRef.current, engine: engineRef.current };
     } catch (error) {
       log.error(`${WHO}: sync could not be loaded`, error);
       setNotice(LOAD_FAILED);
@@ -71,31 +69,36 @@ export function SyncSection() {
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
-    readSyncSettings()
-      .then((settings) => {
-        if (!mounted || !settings) return;
-        setSaved(settings);
-        setAddress(settings.address);
-        setUser(settings.user);
-        setRemember(settings.remember);
-      })
-      .catch((error: unknown) => log.error(`${WHO}: the sync settings could not be read`, error));
-    loadSyncEngine().then(
-      (loaded) => {
-        if (!mounted) return;
-        engineRef.current = loaded;
-        setStatus(loaded.getSyncStatus());
-        unsubscribe = loaded.onSyncStatus((next) => {
-          setStatus(next);
-          if (next.kind === 'upToDate') void readConflicts(loaded);
-        });
-        void readConflicts(loaded);
-      },
-      (error: unknown) => {
-        log.error(`${WHO}: sync could not be loaded`, error);
-        if (mounted) setNotice(LOAD_FAILED);
-      },
-    );
+    const open = async () => {
+      const tools = await loadSyncTools();
+      toolsRef.current = tools;
+      if (!mounted) return;
+      setRemembers(tools.remembersByChoice());
+      try {
+        const settings = await tools.readSyncSettings();
+        if (mounted && settings) {
+          setSaved(settings);
+          setAddress(settings.address);
+          setUser(settings.user);
+          setRemember(settings.remember);
+        }
+      } catch (error) {
+        log.error(`${WHO}: the sync settings could not be read`, error);
+      }
+      const engine = await tools.loadSyncEngine();
+      engineRef.current = engine;
+      if (!mounted) return;
+      setStatus(engine.getSyncStatus());
+      unsubscribe = engine.onSyncStatus((next) => {
+        setStatus(next);
+        if (next.kind === 'upToDate') void readConflicts(engine);
+      });
+      await readConflicts(engine);
+    };
+    open().catch((error: unknown) => {
+      log.error(`${WHO}: sync could not be loaded`, error);
+      if (mounted) setNotice(LOAD_FAILED);
+    });
     return () => {
       mounted = false;
       unsubscribe?.();
@@ -148,7 +151,7 @@ export function SyncSection() {
 
   const keep = async (settings: SyncSettings, ended: SyncStatus) => {
     if (ended.kind === 'error' && SIGN_IN_REFUSED.has(ended.problem)) return;
-    await saveSyncSettings(settings);
+    await toolsRef.current?.saveSyncSettings(settings);
     setSaved(settings);
     // Never shown again: the field empties once the password is kept.
     setPassword('');
@@ -158,37 +161,39 @@ export function SyncSection() {
     run(async () => {
       const settings = formSettings(saved?.live ?? false);
       if (!settings) return;
-      const loaded = await engine();
+      const loaded = await load();
       if (!loaded) return;
-      const ended = await loaded.syncNow(settings);
+      const ended = await loaded.engine.syncNow(settings);
       await keep(settings, ended);
-      await readConflicts(loaded);
+      await readConflicts(loaded.engine);
     });
 
   const setLive = (on: boolean) =>
     run(async () => {
-      const loaded = await engine();
+      const loaded = await load();
       if (!loaded) return;
       if (!on) {
-        loaded.stopSync();
+        loaded.engine.stopSync();
         if (saved) {
           const settings = { ...saved, live: false };
-          await saveSyncSettings(settings);
+          await loaded.tools.saveSyncSettings(settings);
           setSaved(settings);
         }
         return;
       }
       const settings = formSettings(true);
       if (!settings) return;
-      const ended = await loaded.startLiveSync(settings);
+      const ended = await loaded.engine.startLiveSync(settings);
       const started = ended.kind !== 'error' || ended.problem === 'unreachable';
       await keep({ ...settings, live: started }, ended);
     });
 
   const stop = () =>
     run(async () => {
-      engineRef.current?.stopSync();
-      await forgetSyncSettings();
+      const loaded = await load();
+      if (!loaded) return;
+      loaded.engine.stopSync();
+      await loaded.tools.forgetSyncSettings();
       setSaved(null);
       setAddress('');
       setUser('');
@@ -200,17 +205,18 @@ export function SyncSection() {
 
   const keepVersion = (conflict: SyncConflict, rev: string) =>
     run(async () => {
-      const loaded = await engine();
+      const loaded = await load();
       if (!loaded) return;
+      const { engine } = loaded;
       try {
-        await loaded.keepVersion(conflict.store, conflict.id, rev);
+        await engine.keepVersion(conflict.store, conflict.id, rev);
       } catch (error) {
         log.error(`${WHO}: keeping a version failed`, error);
         setNotice('That record has changed meanwhile. Look at it again below.');
       }
-      await readConflicts(loaded);
+      await readConflicts(engine);
       // The removed versions travel at once, so the other devices agree.
-      if (saved && !loaded.isLive()) await loaded.syncNow(saved);
+      if (saved && !engine.isLive()) await engine.syncNow(saved);
     });
 
   const live = saved?.live === true && status.kind !== 'off';
@@ -255,7 +261,7 @@ export function SyncSection() {
           {errors.password}
         </HelperText>
       ) : null}
-      {remembersByChoice() ? (
+      {remembers ? (
         <SwitchRow
           label="Remember on this device"
           value={remember}

@@ -1,4 +1,5 @@
-import { checkServerAddress, syncDatabaseName } from '@/sync/syncNames';
+import { checkServerAddress } from '@/sync/serverAddress';
+import { syncDatabaseName } from '@/sync/syncNames';
 
 describe('syncDatabaseName', () => {
   it.each([
