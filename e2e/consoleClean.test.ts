@@ -36,6 +36,8 @@ const TABS = [
 function complaints(page: Page): string[] {
   const seen: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
+    // The test runner's own notice that it blocked the app's offline worker, not the app's.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
     if (message.type() === 'warning' || message.type() === 'error') {
       const { url, lineNumber } = message.location();
       seen.push(`${message.type()}: ${message.text()} (${url}:${lineNumber})`);
