@@ -23,39 +23,45 @@ export function ConflictList({
       <Text style={styles.about}>
         Both versions are kept until you choose. The app shows the first one meanwhile.
       </Text>
-      {conflicts.map((conflict) => (
-        <View key={`${conflict.store}/${conflict.id}`} style={styles.conflict}>
-          <Text style={styles.conflictTitle}>{conflict.title}</Text>
-          <View style={styles.versions}>
-            {conflict.versions.map((version, i) => (
-              <View
-                key={version.rev}
-                style={styles.version}
-                accessibilityLabel={`Version ${i + 1} of ${conflict.title}`}
-              >
-                <Text style={styles.versionName}>
-                  Version {i + 1}
-                  {version.winning ? ' (shown)' : ''}
-                </Text>
-                {version.lines.map((line, n) => (
-                  <Text key={n} style={styles.line}>
-                    {line}
-                  </Text>
-                ))}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Keep this one: version ${i + 1} of ${conflict.title}`}
-                  disabled={disabled}
-                  onPress={() => onKeep(conflict, version.rev)}
-                  style={[styles.keep, disabled && styles.disabled]}
+      {conflicts.map((conflict) => {
+        // Lines that differ between the versions stand out.
+        const shared = conflict.versions
+          .map((version) => new Set(version.lines))
+          .reduce((all, lines) => new Set([...all].filter((line) => lines.has(line))));
+        return (
+          <View key={`${conflict.store}/${conflict.id}`} style={styles.conflict}>
+            <Text style={styles.conflictTitle}>{conflict.title}</Text>
+            <View style={styles.versions}>
+              {conflict.versions.map((version, i) => (
+                <View
+                  key={version.rev}
+                  style={styles.version}
+                  accessibilityLabel={`Version ${i + 1} of ${conflict.title}`}
                 >
-                  <Text style={styles.keepText}>Keep this one</Text>
-                </Pressable>
-              </View>
-            ))}
+                  <Text style={styles.versionName}>
+                    Version {i + 1}
+                    {version.winning ? ' (shown)' : ''}
+                  </Text>
+                  {version.lines.map((line, n) => (
+                    <Text key={n} style={[styles.line, !shared.has(line) && styles.changed]}>
+                      {line}
+                    </Text>
+                  ))}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Keep this one: version ${i + 1} of ${conflict.title}`}
+                    disabled={disabled}
+                    onPress={() => onKeep(conflict, version.rev)}
+                    style={[styles.keep, disabled && styles.disabled]}
+                  >
+                    <Text style={styles.keepText}>Keep this one</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }
@@ -78,6 +84,7 @@ const styles = StyleSheet.create({
   },
   versionName: { fontSize: type.small, fontWeight: 'bold', color: theme.mutedText },
   line: { marginTop: 2, fontSize: type.small, lineHeight: 18, color: theme.text },
+  changed: { fontWeight: 'bold' },
   keep: {
     marginTop: space.sm,
     minHeight: MIN_TOUCH,

@@ -1,0 +1,167 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { startCouchServer, type CouchServer } from '../src/testing/couchServer';
+import { DEFAULT_NOW, DEFAULT_ZONE, expect, storedDocs, test } from './fixtures';
+
+const PASSWORD = 'Tr0ub4dor & 3 sync';
+const STORES = ['bookDB', 'routineDB', 'generalDB', 'migrationlDB', 'studyLogDB', 'noteDB'];
+
+let server: CouchServer;
+test.beforeAll(async () => {
+  server = await startCouchServer({ user: 'anna', password: PASSWORD });
+});
+test.afterAll(() => server.stop());
+
+type Device = { context: BrowserContext; page: Page; lines: string[]; urls: string[] };
+
+/** A device of its own: a fresh browser context, blocked from every host but this machine. */
+async function openDevice(browser: Browser, baseURL: string): Promise<Device> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: DEFAULT_ZONE,
+    serviceWorkers: 'block',
+  });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: DEFAULT_NOW });
+  const device: Device = { context, page, lines: [], urls: [] };
+  page.on('console', (message) => device.lines.push(message.text()));
+  page.on('pageerror', (error) => device.lines.push(error.message));
+  page.on('request', (request) => {
+    device.urls.push(request.url());
+  });
+  return device;
+}
+
+const header = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const status = (page: Page) => page.getByText(/^Status: /);
+
+async function signInAndSync(page: Page) {
+  await page.goto('/info/data');
+  await expect(header(page, 'Sync')).toBeVisible();
+  await page.getByLabel('Server address').fill(server.url);
+  await page.getByLabel('User name').fill(server.user);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sync now' }).click();
+  await expect(status(page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+  // The password is never shown again.
+  await expect(page.getByLabel('Password')).toHaveValue('');
+}
+
+async function syncAgain(page: Page) {
+  await page.goto('/info/data');
+  await expect(page.getByLabel('User name')).toHaveValue(server.user);
+  await page.getByRole('button', { name: 'Sync now' }).click();
+  await expect(status(page)).toHaveText(/^Status: Syncing|^Status: Up to date/);
+  await expect(status(page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+}
+
+async function chooseForMonday(page: Page, routine: string) {
+  await page.getByRole('button', { name: routine }).click();
+  await expect(page.getByRole('button', { name: routine }).getByLabel('Active')).toBeVisible();
+}
+
+test('two devices share books, routines and the week plan; a plan edited on both while offline is settled to one', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const a = await openDevice(browser, baseURL!);
+  const b = await openDevice(browser, baseURL!);
+
+  // Device A: the first start seeds the plan; a new book and a routine of it.
+  await a.page.goto('/');
+  await expect(a.page.getByText('Weekday Pelmora').first()).toBeVisible();
+  await a.page.goto('/manage/books');
+  await a.page.getByRole('button', { name: 'New book' }).click();
+  await a.page.getByLabel('Book Name').fill('Latin');
+  await a.page.getByRole('button', { name: 'Save' }).click();
+  await expect(a.page.getByRole('button', { name: 'Book Latin' })).toBeVisible();
+  await a.page.goto('/manage/routines');
+  await a.page.getByRole('button', { name: 'New routine' }).click();
+  await a.page.getByLabel('Routine Name').fill('Exam week');
+  await a.page
+    .getByRole('button', { name: /^Subject: / })
+    .first()
+    .click();
+  await a.page.getByPlaceholder('Search').fill('Latin');
+  await a.page.getByRole('radio', { name: 'Latin' }).click();
+  await a.page.getByRole('button', { name: 'Select', exact: true }).click();
+  await a.page.getByRole('button', { name: 'Save' }).click();
+  await expect(a.page.getByRole('button', { name: 'Exam week Total Subjects: 1' })).toBeVisible();
+  await signInAndSync(a.page);
+
+  // Device B syncs before its first Dashboard visit, then sees A's book and routine.
+  await signInAndSync(b.page);
+  await b.page.goto('/manage/books');
+  await expect(b.page.getByRole('button', { name: 'Book Latin' })).toBeVisible();
+  await b.page.goto('/manage/routines');
+  await expect(b.page.getByRole('button', { name: 'Exam week Total Subjects: 1' })).toBeVisible();
+  await b.page.goto('/');
+  await expect(b.page.getByText('Weekday Pelmora').first()).toBeVisible();
+  expect(Object.keys(await storedDocs(b.page, 'routineDB'))).toHaveLength(6);
+
+  // Both offline, both change Monday's routine.
+  const monday = '/manage/change-timetable?dayLabel=Monday&dayValue=1';
+  await a.page.goto(monday);
+  await b.page.goto(monday);
+  await expect(header(a.page, 'Routine for Monday')).toBeVisible();
+  await expect(header(b.page, 'Routine for Monday')).toBeVisible();
+  await a.context.setOffline(true);
+  await b.context.setOffline(true);
+  await chooseForMonday(a.page, 'Exam week');
+  await chooseForMonday(b.page, 'Public Holiday Pelmora');
+  await a.context.setOffline(false);
+  await b.context.setOffline(false);
+
+  await syncAgain(a.page);
+  await syncAgain(b.page);
+  await syncAgain(a.page);
+
+  // A lists the conflict with both versions side by side.
+  await expect(a.page.getByText('Edited on two devices')).toBeVisible();
+  await expect(a.page.getByText('Week plan', { exact: true })).toBeVisible();
+  await expect(a.page.getByText('Monday: Exam week')).toBeVisible();
+  await expect(a.page.getByText('Monday: Public Holiday Pelmora')).toBeVisible();
+  const versions = a.page.getByLabel(/^Version \d of Week plan$/);
+  await expect(versions).toHaveCount(2);
+  const keep = (await versions.nth(0).textContent())!.includes('Monday: Public Holiday Pelmora')
+    ? 1
+    : 2;
+  await a.page.getByRole('button', { name: `Keep this one: version ${keep} of Week plan` }).click();
+  await expect(a.page.getByText('Edited on two devices')).toHaveCount(0);
+  await expect(status(a.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+
+  await syncAgain(b.page);
+  await expect(b.page.getByText('Edited on two devices')).toHaveCount(0);
+  // Both show the kept version: Monday's routine is Public Holiday on each.
+  for (const { page } of [a, b]) {
+    await page.goto(monday);
+    await expect(
+      page.getByRole('button', { name: 'Public Holiday Pelmora' }).getByLabel('Active'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Exam week' }).getByLabel('Active')).toHaveCount(
+      0,
+    );
+  }
+
+  // The password is in no console line, no stored document and no address asked for.
+  for (const device of [a, b]) {
+    expect(device.lines.join('\n')).not.toContain(PASSWORD);
+    for (const store of STORES) {
+      expect(JSON.stringify(await storedDocs(device.page, store))).not.toContain(PASSWORD);
+    }
+    const encoded = [PASSWORD, encodeURIComponent(PASSWORD), 'Tr0ub4dor'];
+    for (const url of device.urls) for (const form of encoded) expect(url).not.toContain(form);
+    expect(device.urls.some((url) => url.startsWith(server.url))).toBe(true);
+  }
+  await a.context.close();
+  await b.context.close();
+});
