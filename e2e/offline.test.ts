@@ -15,6 +15,7 @@ import { expect, storedDocs, tabButtons, test } from './fixtures';
 test.use({ serviceWorkers: 'allow' });
 
 const BUILD = resolve(process.env.E2E_DIST ?? 'dist');
+const BUNDLES = '_expo/static/js/web';
 const HOST = '127.0.0.1';
 
 // The build and serve scripts are ES modules of plain Node; they are loaded as
@@ -23,7 +24,6 @@ type ServeScript = typeof import('../scripts/serve.mjs');
 type PwaScript = typeof import('../scripts/pwa.mjs');
 const script = <T>(name: string): Promise<T> =>
   import(pathToFileURL(resolve('scripts', name)).href) as Promise<T>;
-const BUNDLES = '_expo/static/js/web';
 
 /**
  * The app served on an address of its own (a worker belongs to its origin),
@@ -81,6 +81,8 @@ test.describe('the installed web app', () => {
     server?.closeAllConnections();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));
     if (work) rmSync(work, { recursive: true, force: true });
+    server = undefined;
+    work = undefined;
   });
 
   test('Chromium offers to install it', async ({ playwright, launchOptions }) => {
@@ -234,10 +236,14 @@ test.describe('the installed web app', () => {
     await page.getByPlaceholder('Note description').fill('Kept');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(noteListCard(page, 'Before the update')).toBeVisible();
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(noteListCard(page, 'Before the update')).toBeVisible();
 
-    // The new build is deployed. The visit that finds it still shows the old one,
+    // The new build is deployed, and the student is back online. The visit that finds it still shows the old one,
     // whose worker holds all its files, while the new worker installs beside it.
     root.dir = next;
+    await page.context().setOffline(false);
     await page.goto(`${app.origin}/`);
     await expectDashboard(page);
     await expect
