@@ -54,15 +54,15 @@ export async function generateServiceWorker(dir) {
     swDest: join(root, SW_FILE),
     importScripts: [handlersFile],
     dontCacheBustURLsMatching: new RegExp(HASHED.map((re) => re.source).join('|')),
-    // The bundles of a large app are well over Workbox's default 2 MB cap; a file
-    // over this one fails the build below rather than leaving the app broken offline.
+    // The first bundle is over 1 MB and grows; Workbox would leave a file over its
+    // default 2 MB cap out silently. One over this cap fails the build below instead.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
     // Addresses of files (a name with an extension) are not app screens: the
     // server answers those, as it does without the worker.
     navigateFallbackDenylist: [/^[^?]*\.[^/?]*(\?.*)?$/],
-    // Old pages keep their build: a new worker waits until the page that
-    // started it lets it take over (scripts/pwaWorker.js, serviceWorker.web.ts).
+    // Open pages keep their build: a new worker waits until a page that has just
+    // opened lets it take over (scripts/pwaWorker.js, serviceWorker.web.ts).
     skipWaiting: false,
     // The first worker takes the page that registered it, which is of its build.
     clientsClaim: true,
