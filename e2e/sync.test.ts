@@ -165,3 +165,73 @@ test('two devices share books, routines and the week plan; a plan edited on both
   await a.context.close();
   await b.context.close();
 });
+
+test('keep in sync: live from the next start, not reachable while offline, and caught up when back online', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const password = 'another secret 42';
+  await server.addUser('ben', password);
+  const a = await openDevice(browser, baseURL!);
+  const b = await openDevice(browser, baseURL!);
+
+  await a.page.goto('/');
+  await expect(a.page.getByText('Weekday Pelmora').first()).toBeVisible();
+  await a.page.goto('/info/data');
+  await a.page.getByLabel('Server address').fill(server.url);
+  await a.page.getByLabel('User name').fill('ben');
+  await a.page.getByLabel('Password').fill(password);
+  await a.page.getByRole('switch', { name: 'Keep in sync' }).click();
+  await expect(status(a.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+
+  // The next start of the app syncs live again, without being asked.
+  await a.page.reload();
+  await expect(a.page.getByRole('switch', { name: 'Keep in sync' })).toBeChecked();
+  await expect(status(a.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+
+  await a.context.setOffline(true);
+  await expect(status(a.page)).toHaveText('Status: Server not reachable', { timeout: 20_000 });
+
+  // Meanwhile another device adds a book.
+  await b.page.goto('/info/data');
+  await b.page.getByLabel('Server address').fill(server.url);
+  await b.page.getByLabel('User name').fill('ben');
+  await b.page.getByLabel('Password').fill(password);
+  await b.page.getByRole('button', { name: 'Sync now' }).click();
+  await expect(status(b.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+  await b.page.goto('/manage/books');
+  await b.page.getByRole('button', { name: 'New book' }).click();
+  await b.page.getByLabel('Book Name').fill('Greek');
+  await b.page.getByRole('button', { name: 'Save' }).click();
+  await expect(b.page.getByRole('button', { name: 'Book Greek' })).toBeVisible();
+  await b.page.goto('/info/data');
+  await b.page.getByRole('button', { name: 'Sync now' }).click();
+  await expect(status(b.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
+
+  // Back online, A's retry brings the book without a reload.
+  await a.context.setOffline(false);
+  await expect(status(a.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/, { timeout: 40_000 });
+  await expect
+    .poll(
+      async () =>
+        Object.values(await storedDocs(a.page, 'bookDB')).map((d) => (d as { name: string }).name),
+      {
+        timeout: 40_000,
+      },
+    )
+    .toContain('Greek');
+
+  // Stop syncing forgets the sign-in; after a reload nothing starts.
+  await a.page.getByRole('button', { name: 'Stop syncing' }).click();
+  await expect(status(a.page)).toHaveText('Status: Off');
+  await a.page.reload();
+  await expect(a.page.getByLabel('Server address')).toHaveValue('');
+  await expect(a.page.getByRole('switch', { name: 'Keep in sync' })).not.toBeChecked();
+  expect(
+    await a.page.evaluate(() => JSON.stringify({ ...sessionStorage, ...localStorage })),
+  ).not.toContain(password);
+  for (const device of [a, b]) expect(device.lines.join('\n')).not.toContain(password);
+  await a.context.close();
+  await b.context.close();
+});

@@ -172,8 +172,10 @@ describe('syncing two devices through the server', () => {
     const stores = device().use();
     await seedDB();
     await scheduleNotification();
-    await startLiveSync(who);
-    await waitFor(async () => getSyncStatus().kind === 'upToDate');
+    expect(await startLiveSync(who, { interval: 200 })).toEqual({
+      kind: 'upToDate',
+      at: expect.any(Date),
+    });
 
     // Another device's writes, straight to the server.
     const put = (store: 'bookDB' | 'generalDB', doc: object) =>

@@ -27,27 +27,16 @@ PouchDB.plugin(ReplicationPlugin);
 export { listConflicts, keepVersion, settleSeedCopies };
 
 // What sync uses of the replication plugin, which ships no types.
-type ReplicationResult = { docs_written: number; errors: unknown[] };
-type ReplicationInfo = { docs_written: number; docs?: { _id: string }[] };
-type Replication = Promise<ReplicationResult> & {
-  on(event: 'change', listener: (info: ReplicationInfo) => void): Replication;
-  on(event: 'paused', listener: (error?: unknown) => void): Replication;
-  on(event: 'active' | 'complete', listener: () => void): Replication;
-  on(event: 'denied' | 'error', listener: (error: unknown) => void): Replication;
-  cancel(): void;
-};
+type ReplicationResult = { docs_written: number };
 type ReplicationOptions = {
-  live?: boolean;
-  retry?: boolean;
-  filter?: (doc: { _id: string }) => boolean;
-  batch_size?: number;
-  back_off_function?: (delay: number) => number;
+  filter: (doc: { _id: string }) => boolean;
+  batch_size: number;
 };
 type Replicate = (
   source: PouchDB.Database<object>,
   target: PouchDB.Database<object>,
   options: ReplicationOptions,
-) => Replication;
+) => Promise<ReplicationResult>;
 const replicate = (PouchDB as unknown as { replicate: Replicate }).replicate;
 
 /** Index documents stay on each device: every device builds its own indexes. */
@@ -202,137 +191,143 @@ async function syncOnce(account: SyncAccount): Promise<void> {
   await afterArrivals(written.some(({ name, pulled }) => pulled > 0 && PLAN_STORES.has(name)));
 }
 
-/**
- * "Sync now": each store once both ways. Completes with the status it ends in;
- * never throws. A live sync that is running is paused for it and started again.
- */
-export async function syncNow(account: SyncAccount): Promise<SyncStatus> {
-  if (running) await running.catch(() => undefined);
-  const wasLive = live !== null;
-  if (live) stopLive();
-  setStatus({ kind: 'syncing' });
+/** Runs one sync after any that is running, so two never overlap. */
+async function queued(account: SyncAccount): Promise<void> {
+  while (running) await running.catch(() => undefined);
   running = syncOnce(account);
   try {
     await running;
-    setStatus({ kind: 'upToDate', at: new Date() });
-  } catch (error) {
-    fail(databaseProblem(error), error);
   } finally {
     running = null;
   }
-  if (wasLive && status.kind !== 'error') startLiveReplications(account);
+}
+
+/** "Sync now": each store once both ways. Completes with the status it ends in; never throws. */
+export async function syncNow(account: SyncAccount): Promise<SyncStatus> {
+  setStatus({ kind: 'syncing' });
+  try {
+    await queued(account);
+    setStatus({ kind: 'upToDate', at: new Date() });
+  } catch (error) {
+    fail(databaseProblem(error), error);
+  }
   return status;
 }
 
 // --- live ----------------------------------------------------------------------
 
-type Direction = { store: StoreName; pull: boolean; state: 'active' | 'idle' | SyncProblem };
-let live: { handles: Replication[]; directions: Direction[] } | null = null;
-let arrivalTimer: ReturnType<typeof setTimeout> | null = null;
-let planArrived = false;
+/** How long a live sync waits between rounds while nothing changes on this device. */
+export const LIVE_INTERVAL = 15_000;
 
-function summarise(): void {
-  if (!live) return;
-  const problem = live.directions.find((d) => d.state !== 'active' && d.state !== 'idle');
-  if (problem) setStatus({ kind: 'error', problem: problem.state as SyncProblem });
-  else if (live.directions.some((d) => d.state === 'active')) setStatus({ kind: 'syncing' });
-  else setStatus({ kind: 'upToDate', at: new Date() });
-}
+type Live = { stopped: boolean; wake: () => void; unsubscribe: () => void };
+let live: Live | null = null;
 
-function arrived(store: StoreName): void {
-  if (PLAN_STORES.has(store)) planArrived = true;
-  if (arrivalTimer) clearTimeout(arrivalTimer);
-  // Arrivals come in batches per store: act once they have settled.
-  arrivalTimer = setTimeout(() => {
-    arrivalTimer = null;
-    const changed = planArrived;
-    planArrived = false;
-    void afterArrivals(changed);
-  }, 500);
-}
-
-function startLiveReplications(account: SyncAccount): void {
-  const directions: Direction[] = [];
-  const handles: Replication[] = [];
-  for (const name of STORE_NAMES) {
-    const local = localStore(name);
-    const remote = remoteStore(account, name);
-    for (const pull of [false, true]) {
-      const direction: Direction = { store: name, pull, state: 'active' };
-      directions.push(direction);
-      const handle = replicate(pull ? remote : local, pull ? local : remote, {
-        live: true,
-        retry: true,
-        filter: travels,
-        batch_size: 100,
-        back_off_function: retryDelay,
-      });
-      const update = (state: Direction['state']) => {
-        direction.state = state;
-        summarise();
-      };
-      handle
-        .on('active', () => update('active'))
-        .on('paused', (error?: unknown) => update(error ? databaseProblem(error) : 'idle'))
-        .on('change', (info) => {
-          if (pull && info.docs_written > 0) arrived(name);
-        })
-        .on('denied', (error) => {
-          log.error(`Sync: the server refused a record of ${name}`, error);
-          update('refused');
-        })
-        .on('error', (error) => {
-          log.error(`Sync: ${name} stopped`, error);
-          update(databaseProblem(error));
-        });
-      // The promise ends when the replication is cancelled or fails for good.
-      handle.catch(() => undefined);
-      handles.push(handle);
+function pause(ms: number, loop: Live): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(finish, ms);
+    function finish() {
+      clearTimeout(timer);
+      loop.wake = () => undefined;
+      done();
     }
+    loop.wake = finish;
+  });
+}
+
+/**
+ * Watches this device's stores and the browser's connection: a change made here,
+ * or the connection coming back, starts the next round at once.
+ */
+function watch(loop: Live): () => void {
+  let soon: ReturnType<typeof setTimeout> | null = null;
+  // Changes come in bursts (a save, a round's own arrivals): one round for each burst.
+  const wake = () => {
+    if (soon) clearTimeout(soon);
+    soon = setTimeout(() => loop.wake(), 300);
+  };
+  const feeds = STORE_NAMES.map((name) =>
+    localStore(name).changes({ since: 'now', live: true }).on('change', wake),
+  );
+  const online = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  if (online) window.addEventListener('online', wake);
+  return () => {
+    if (soon) clearTimeout(soon);
+    for (const feed of feeds) feed.cancel();
+    if (online) window.removeEventListener('online', wake);
+  };
+}
+
+/**
+ * Rounds of "sync now" for as long as live sync is on: after a round that
+ * worked, the next comes when something changes here or after `interval`; while
+ * the server is out of reach, after a wait that grows (retryDelay). Rounds, not
+ * replications held open, so that a server on HTTP/1.1 is not left with a
+ * browser's every connection waiting on it. A wrong password, a server that is
+ * not CouchDB or refused databases end it with that status.
+ */
+async function runLive(account: SyncAccount, loop: Live, interval: number): Promise<void> {
+  let delay = 0;
+  while (!loop.stopped) {
+    try {
+      await queued(account);
+      if (loop.stopped) return;
+      setStatus({ kind: 'upToDate', at: new Date() });
+      delay = 0;
+    } catch (error) {
+      if (loop.stopped) return;
+      const problem = databaseProblem(error);
+      fail(problem, error);
+      if (problem !== 'unreachable' && problem !== 'failed') {
+        stopLive();
+        return;
+      }
+      delay = retryDelay(delay);
+    }
+    await pause(delay || interval, loop);
   }
-  live = { handles, directions };
-  summarise();
+}
+
+/**
+ * "Keep in sync": syncs now and then again whenever something changes, retrying
+ * with a growing wait while the server is out of reach (offline). Completes
+ * with the status of the first round; never throws.
+ */
+export async function startLiveSync(
+  account: SyncAccount,
+  { interval = LIVE_INTERVAL }: { interval?: number } = {},
+): Promise<SyncStatus> {
+  stopLive();
+  setStatus({ kind: 'syncing' });
+  const loop: Live = { stopped: false, wake: () => undefined, unsubscribe: () => undefined };
+  live = loop;
+  loop.unsubscribe = watch(loop);
+  // The first round decides what the caller is told; later rounds run on their own.
+  const first = new Promise<SyncStatus>((done) => {
+    const stop = onSyncStatus((next) => {
+      if (next.kind === 'syncing') return;
+      stop();
+      done(next);
+    });
+  });
+  void runLive(account, loop, interval);
+  return first;
 }
 
 function stopLive(): void {
   if (!live) return;
-  for (const handle of live.handles) handle.cancel();
+  live.stopped = true;
+  live.unsubscribe();
+  live.wake();
   live = null;
 }
 
-/**
- * "Keep in sync": checks the server once, then replicates every store both ways
- * as changes happen, retrying with a growing wait while the server is out of
- * reach. A wrong password, a server that is not CouchDB or refused databases
- * stop it with that status; not reaching the server (offline) keeps it trying.
- */
-export async function startLiveSync(account: SyncAccount): Promise<SyncStatus> {
-  stopLive();
-  setStatus({ kind: 'syncing' });
-  try {
-    await checkServer(account);
-    await Promise.all(STORE_NAMES.map((name) => remoteStore(account, name).info()));
-  } catch (error) {
-    const problem = databaseProblem(error);
-    if (problem !== 'unreachable') {
-      fail(problem, error);
-      return status;
-    }
-    log.info('Sync: server not reachable; trying again');
-  }
-  startLiveReplications(account);
-  return status;
-}
-
-/** "Stop syncing" (and "Keep in sync" off): ends live replication; status is off. */
+/** "Stop syncing" (and "Keep in sync" off): ends live sync; status is off. */
 export function stopSync(): void {
   stopLive();
-  if (arrivalTimer) clearTimeout(arrivalTimer);
-  arrivalTimer = null;
   setStatus({ kind: 'off' });
 }
 
-/** Whether live replication is running. */
+/** Whether live sync is on. */
 export function isLive(): boolean {
   return live !== null;
 }
