@@ -64,13 +64,16 @@ it('asks for what is missing and refuses plain http to another machine', async (
 it('syncs now, keeps the sign-in without showing the password again, and stop syncing forgets it', async () => {
   await openTools();
   await signIn('correct horse');
-  await fireEvent(screen.getByLabelText('Remember on this device'), 'valueChange', true);
+  await press('Remember on this device');
   await press('Sync now');
 
   expect(
     await screen.findByText(/^Status: Up to date at \d\d:\d\d$/, {}, { timeout: 8000 }),
   ).toBeTruthy();
   expect(screen.getByLabelText('Password').props.value).toBe('');
+  expect(
+    screen.getByText('Your password is kept on this device. Type it again only to change it.'),
+  ).toBeTruthy();
   const [kept] = [...secureStore.entries().values()];
   expect(kept.remember).toBe(true);
   expect(JSON.parse(kept.value)).toMatchObject({ address: server.url, user: server.user });

@@ -252,13 +252,16 @@ export function SyncSection() {
         autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
-        placeholder={saved ? 'Kept on this device' : undefined}
         error={errors.password !== undefined}
         style={styles.input}
       />
       {errors.password !== undefined ? (
         <HelperText type="error" visible>
           {errors.password}
+        </HelperText>
+      ) : saved ? (
+        <HelperText type="info" visible>
+          Your password is kept on this device. Type it again only to change it.
         </HelperText>
       ) : null}
       {remembers ? (
@@ -305,6 +308,7 @@ export function SyncSection() {
   );
 }
 
+/** A labelled switch whose whole row is the touch target. */
 function SwitchRow({
   label,
   value,
@@ -317,16 +321,26 @@ function SwitchRow({
   onValueChange: (on: boolean) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={value}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={styles.row}
+    >
       <Text style={styles.rowLabel}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ true: theme.accent, false: theme.inputBorder }}
-      />
-    </View>
+      {/* Drawn only: the row is the control, so it is told and pressed once. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+        <Switch
+          value={value}
+          disabled={disabled}
+          trackColor={{ true: theme.accent, false: theme.inputBorder }}
+          thumbColor={theme.panel}
+        />
+      </View>
+    </Pressable>
   );
 }
 
