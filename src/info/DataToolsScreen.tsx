@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BACKUP_MIME_TYPE, createBackup, restoreBackup, type StoreRestore } from '@/data/backup';
 import { weekCalendarFile } from '@/data/weekCalendar';
@@ -10,9 +10,10 @@ import type { SaveResult } from '@/platform/filesTypes';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { SyncSection } from '@/sync/SyncSection';
+import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { theme } from '@/ui/theme';
-import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+import { space, type } from '@/ui/tokens';
 
 dayjs.extend(localizedFormat);
 
@@ -196,17 +197,7 @@ function Section({
         {title}
       </Text>
       <Text style={styles.about}>{about}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        accessibilityState={{ disabled, busy }}
-        disabled={disabled}
-        onPress={onPress}
-        style={[styles.button, { backgroundColor: theme.button }, disabled && styles.disabled]}
-      >
-        {busy ? <ActivityIndicator color={theme.onAccent} style={styles.spinner} /> : null}
-        <Text style={styles.buttonText}>{action}</Text>
-      </Pressable>
+      <ActionButton label={action} busy={busy} disabled={disabled} onPress={onPress} />
       {children}
     </Card>
   );
@@ -258,18 +249,6 @@ const styles = StyleSheet.create({
   section: { padding: space.lg },
   title: { fontSize: type.title, fontWeight: 'bold', color: theme.text },
   about: { marginTop: space.xs, fontSize: type.body, lineHeight: 21, color: theme.mutedText },
-  button: {
-    marginTop: space.md,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.6 },
-  spinner: { marginRight: space.sm },
-  buttonText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.row },
   outcome: { marginTop: space.md, fontSize: type.body, lineHeight: 21, color: theme.text },
   failed: { color: theme.errorText },
   report: { marginTop: space.xs },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { log } from '@/platform/log';
@@ -11,10 +11,11 @@ import { checkServerAddress, checkUserName } from '@/sync/serverAddress';
 import type { SyncStatus } from '@/sync/syncProblems';
 import type { SyncSettings } from '@/sync/syncSettings';
 import { syncStatusText } from '@/sync/syncStatusText';
+import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
-import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+import { MIN_TOUCH, space, type } from '@/ui/tokens';
 
 const WHO = 'Sync';
 
@@ -273,17 +274,7 @@ export function SyncSection() {
         />
       ) : null}
       <SwitchRow label="Keep in sync" value={live} disabled={busy} onValueChange={setLive} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sync now"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={syncNow}
-        style={[styles.button, { backgroundColor: theme.button }, busy && styles.disabled]}
-      >
-        {busy ? <ActivityIndicator color={theme.onAccent} style={styles.spinner} /> : null}
-        <Text style={styles.buttonText}>Sync now</Text>
-      </Pressable>
+      <ActionButton label="Sync now" busy={busy} disabled={busy} onPress={syncNow} />
       <Text
         style={[styles.status, status.kind === 'error' && styles.failed]}
         accessibilityLiveRegion="polite"
@@ -293,15 +284,7 @@ export function SyncSection() {
       </Text>
       {notice ? <Text style={styles.notice}>{notice}</Text> : null}
       {saved ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Stop syncing"
-          disabled={busy}
-          onPress={stop}
-          style={[styles.button, styles.plainButton]}
-        >
-          <Text style={[styles.buttonText, styles.plainButtonText]}>Stop syncing</Text>
-        </Pressable>
+        <ActionButton label="Stop syncing" tone="outline" disabled={busy} onPress={stop} />
       ) : null}
       <ConflictList conflicts={conflicts} disabled={busy} onKeep={keepVersion} />
     </Card>
@@ -364,20 +347,6 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
   },
   rowLabel: { fontSize: type.body, color: theme.text, textAlign: 'left' },
-  button: {
-    marginTop: space.md,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plainButton: { borderWidth: 1, borderColor: theme.errorText },
-  plainButtonText: { color: theme.errorText },
-  disabled: { opacity: 0.6 },
-  spinner: { marginRight: space.sm },
-  buttonText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.row },
   status: { marginTop: space.md, fontSize: type.body, color: theme.text },
   failed: { color: theme.errorText },
   notice: { marginTop: space.sm, fontSize: type.body, lineHeight: 21, color: theme.text },
