@@ -25,9 +25,7 @@ beforeEach(async () => {
   stores = freshStores();
   await seedDB();
 });
-afterEach(() => {
-  stopSync();
-});
+afterEach(() => stopSync());
 
 const openTools = () => renderApp('Info', [{ name: 'Info' }, { name: 'DataTools' }]);
 const type = (label: string, text: string) =>

@@ -174,7 +174,7 @@ export function SyncSection() {
       const loaded = await load();
       if (!loaded) return;
       if (!on) {
-        loaded.engine.stopSync();
+        await loaded.engine.stopSync();
         if (saved) {
           const settings = { ...saved, live: false };
           await loaded.tools.saveSyncSettings(settings);
@@ -193,7 +193,7 @@ export function SyncSection() {
     run(async () => {
       const loaded = await load();
       if (!loaded) return;
-      loaded.engine.stopSync();
+      await loaded.engine.stopSync();
       await loaded.tools.forgetSyncSettings();
       setSaved(null);
       setAddress('');

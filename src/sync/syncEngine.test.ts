@@ -54,6 +54,11 @@ async function everything(stores: Stores) {
   return all;
 }
 
+/** Syncs and expects it to end up to date, so a failed round fails the test as itself. */
+async function synced(who: SyncAccount): Promise<void> {
+  expect(await syncNow(who)).toEqual({ kind: 'upToDate', at: expect.any(Date) });
+}
+
 async function plan(stores: Stores): Promise<WeekPlanRecord> {
   return stores.generalDB.get(SEVEN_DAY_ROUTINE);
 }
@@ -77,11 +82,11 @@ describe('syncing two devices through the server', () => {
       name: 'Exam',
       description: 'Room 4',
     });
-    await syncNow(who);
+    await synced(who);
     a.use();
-    await syncNow(who);
+    await synced(who);
     b.use();
-    await syncNow(who);
+    await synced(who);
 
     const [onA, onB] = [await everything(a.use()), await everything(b.use())];
     expect(onB).toEqual(onA);
@@ -108,17 +113,17 @@ describe('syncing two devices through the server', () => {
     const who = await account();
     a.use();
     await seedDB();
-    await syncNow(who);
+    await synced(who);
     b.use();
-    await syncNow(who);
+    await synced(who);
 
     a.use();
     await setWeekday('1', SEED_ROUTINE_IDS[2]); // Public Holiday on Monday
     b.use();
     await setWeekday('1', SEED_ROUTINE_IDS[3]); // Summer Vacation on Monday
-    await syncNow(who);
+    await synced(who);
     a.use();
-    await syncNow(who);
+    await synced(who);
 
     const [conflict] = await listConflicts();
     expect(conflict).toMatchObject({
@@ -132,9 +137,9 @@ describe('syncing two devices through the server', () => {
     ]);
     const kept = conflict.versions.find((v) => !v.winning)!;
     await keepVersion('generalDB', SEVEN_DAY_ROUTINE, kept.rev);
-    await syncNow(who);
+    await synced(who);
     b.use();
-    await syncNow(who);
+    await synced(who);
 
     expect(await listConflicts()).toEqual([]);
     a.use();
@@ -151,17 +156,17 @@ describe('syncing two devices through the server', () => {
     const who = await account();
     a.use();
     await seedDB();
-    await syncNow(who);
+    await synced(who);
     b.use();
-    await syncNow(who);
+    await synced(who);
     await scheduleNotification();
     const before = notifications.scheduledRequests().length;
 
     a.use();
     await setWeekday('6', WEEKDAY_ROUTINE_ID); // Saturday gets five slots instead of two
-    await syncNow(who);
+    await synced(who);
     b.use();
-    await syncNow(who);
+    await synced(who);
 
     expect(notifications.calls().some((call) => call.kind === 'cancelAll')).toBe(true);
     expect(notifications.scheduledRequests()).toHaveLength(before + 3);
@@ -209,12 +214,12 @@ describe('the first-run seed on a second device', () => {
     const physics = await storesA.bookDB.get(SEED_BOOKS[0]._id);
     await storesA.bookDB.remove(physics);
     await setWeekday('2', SEED_ROUTINE_IDS[4]);
-    await syncNow(who);
+    await synced(who);
 
     const storesB = b.use();
-    await syncNow(who);
+    await synced(who);
     await seedDB(); // the Dashboard's first visit
-    await syncNow(who);
+    await synced(who);
 
     expect(await everything(storesB)).toEqual(await everything(a.use()));
     await expect(storesB.bookDB.get(SEED_BOOKS[0]._id)).rejects.toMatchObject({ status: 404 });
@@ -226,13 +231,13 @@ describe('the first-run seed on a second device', () => {
     const storesA = a.use();
     await seedDB();
     await storesA.routineDB.remove(await storesA.routineDB.get(SEED_ROUTINE_IDS[3]));
-    await syncNow(who);
+    await synced(who);
 
     const storesB = b.use();
     await seedDB(); // its own copy, with other slot uuids
-    await syncNow(who);
+    await synced(who);
     a.use();
-    await syncNow(who);
+    await synced(who);
 
     for (const stores of [storesB, a.use()]) {
       await expect(stores.routineDB.get(SEED_ROUTINE_IDS[3])).rejects.toMatchObject({

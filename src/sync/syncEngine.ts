@@ -321,9 +321,16 @@ function stopLive(): void {
   live = null;
 }
 
-/** "Stop syncing" (and "Keep in sync" off): ends live sync; status is off. */
-export function stopSync(): void {
+/**
+ * "Stop syncing" (and "Keep in sync" off): ends live sync; status is off.
+ * Completes once no round is running any more, so nothing still travels
+ * (to the stores that were current when it started) after it.
+ */
+export async function stopSync(): Promise<void> {
   stopLive();
+  setStatus({ kind: 'off' });
+  if (!running) return;
+  await running.catch(() => undefined);
   setStatus({ kind: 'off' });
 }
 
