@@ -59,6 +59,18 @@ async function synced(who: SyncAccount): Promise<void> {
   expect(await syncNow(who)).toEqual({ kind: 'upToDate', at: expect.any(Date) });
 }
 
+/** Two devices of one account: the first seeded, both synced, the second now current. */
+async function twoDevicesOnOnePlan() {
+  const [a, b] = [device(), device()];
+  const who = await account();
+  a.use();
+  await seedDB();
+  await synced(who);
+  b.use();
+  await synced(who);
+  return { a, b, who };
+}
+
 async function plan(stores: Stores): Promise<WeekPlanRecord> {
   return stores.generalDB.get(SEVEN_DAY_ROUTINE);
 }
@@ -109,13 +121,7 @@ describe('syncing two devices through the server', () => {
   });
 
   it('lists a week plan edited on both devices with both versions, and keeps the chosen one everywhere', async () => {
-    const [a, b] = [device(), device()];
-    const who = await account();
-    a.use();
-    await seedDB();
-    await synced(who);
-    b.use();
-    await synced(who);
+    const { a, b, who } = await twoDevicesOnOnePlan();
 
     a.use();
     await setWeekday('1', SEED_ROUTINE_IDS[2]); // Public Holiday on Monday
@@ -152,13 +158,7 @@ describe('syncing two devices through the server', () => {
   });
 
   it('re-schedules the reminders when a plan arrives and reminders are on', async () => {
-    const [a, b] = [device(), device()];
-    const who = await account();
-    a.use();
-    await seedDB();
-    await synced(who);
-    b.use();
-    await synced(who);
+    const { a, b, who } = await twoDevicesOnOnePlan();
     await scheduleNotification();
     const before = notifications.scheduledRequests().length;
 
