@@ -19,7 +19,7 @@ import { PlusButton } from '@/ui/PlusButton';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-import { useSelection } from '@/ui/useSelection';
+import { useDeleteSelected, useSelection } from '@/ui/useSelection';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteList'>;
 
@@ -74,15 +74,13 @@ export default function NoteListScreen({ navigation }: Props) {
     }
   }, [notes]);
 
-  const deleteSelected = useCallback(async () => {
-    try {
-      await deleteSelectedItems(selectedItems);
-    } catch (error) {
-      log.error('NoteList: deleting the selected notes failed', error);
-      return;
-    }
-    await reload();
-  }, [selectedItems, reload]);
+  const deleteSelected = useDeleteSelected(
+    'NoteList',
+    'notes',
+    deleteSelectedItems,
+    selectedItems,
+    reload,
+  );
 
   const hasSelection = selectedItems.length > 0;
   useLayoutEffect(() => {

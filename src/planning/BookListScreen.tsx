@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ManageStackParams } from '@/config/routes';
 import type { BookRecord } from '@/data/records';
 import * as books from '@/planning/books';
-import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
@@ -14,7 +13,7 @@ import { PlusButton } from '@/ui/PlusButton';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-import { useSelection } from '@/ui/useSelection';
+import { useDeleteSelected, useSelection } from '@/ui/useSelection';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'BookList'>;
 
@@ -82,15 +81,13 @@ export default function BookListScreen({ navigation }: Props) {
   }, [clear]);
   const { data: items, loaded, reload } = useFocusLoad('BookList', readBooks, NO_BOOKS);
 
-  const deleteSelected = useCallback(async () => {
-    try {
-      await books.deleteSelectedItems(selectedItems);
-    } catch (error) {
-      log.error('BookList: deleting the selected books failed', error);
-      return;
-    }
-    await reload();
-  }, [selectedItems, reload]);
+  const deleteSelected = useDeleteSelected(
+    'BookList',
+    'books',
+    books.deleteSelectedItems,
+    selectedItems,
+    reload,
+  );
 
   const hasSelection = selectedItems.length > 0;
   useLayoutEffect(() => {
