@@ -4,12 +4,11 @@ import {
   restoreBackup,
   type BackupFile,
   type BackupRecord,
-  type StoreName,
 } from '@/data/backup';
 import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB, SEED_BOOKS, WEEKDAY_ROUTINE_ID } from '@/data/seed';
 import { getStudyLogEntriesOn } from '@/data/studyLog';
-import { getStores, STORE_NAMES } from '@/data/stores';
+import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { freshStores } from '@/testing/freshStores';
 import { putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
 

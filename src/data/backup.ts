@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
 import { WEEKDAY_KEYS } from '@/data/records';
-import { isObject } from '@/data/storedValues';
-import { getStores, STORE_NAMES } from '@/data/stores';
+import { isIndexDoc, isObject } from '@/data/storedValues';
+import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 
 /**
  * A backup is one JSON file with every live record of the six stores, each with
@@ -15,8 +15,6 @@ import { getStores, STORE_NAMES } from '@/data/stores';
 export const BACKUP_FORMAT = 'pelmora-backup';
 export const BACKUP_VERSION = 1;
 export const BACKUP_MIME_TYPE = 'application/json';
-
-export type StoreName = (typeof STORE_NAMES)[number];
 
 /** How the report and the messages name the records of each store. */
 export const STORE_KINDS: Record<StoreName, { label: string; one: string }> = {
@@ -70,7 +68,7 @@ function chunks<T>(items: readonly T[]): T[][] {
 
 /** A document the stores keep for themselves (indexes, replication checkpoints). */
 function isInternalId(id: string): boolean {
-  return id.startsWith('_design/') || id.startsWith('_local/');
+  return isIndexDoc(id) || id.startsWith('_local/');
 }
 
 /** Every live record of one store, each with its revision history. */

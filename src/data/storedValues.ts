@@ -11,9 +11,14 @@ export function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** An index document, which a store writes for itself and each device builds on its own. */
+export function isIndexDoc(id: string): boolean {
+  return id.startsWith('_design/');
+}
+
 /** The documents of an `allDocs` read with `include_docs`, the index documents left out. */
 export function liveDocs<T extends object>(
   rows: readonly { id: string; doc?: PouchDB.Core.ExistingDocument<T> }[],
 ): PouchDB.Core.ExistingDocument<T>[] {
-  return rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc] : []));
+  return rows.flatMap((row) => (row.doc && !isIndexDoc(row.id) ? [row.doc] : []));
 }

@@ -33,6 +33,9 @@ export const STORE_NAMES = [
   'noteDB',
 ] as const satisfies readonly (keyof Stores)[];
 
+/** The name of one of the six stores. */
+export type StoreName = (typeof STORE_NAMES)[number];
+
 export type OpenStoresOptions = {
   /** PouchDB adapter name; the platform's own when absent. */
   adapter?: string;

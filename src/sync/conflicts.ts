@@ -1,9 +1,9 @@
-import { MIGRATION_001, SEVEN_DAY_ROUTINE, WEEKDAY_KEYS } from '@/data/records';
+import { MIGRATION_001, SEVEN_DAY_ROUTINE } from '@/data/records';
 import { SEED_BOOKS, SEED_ROUTINE_IDS } from '@/data/seed';
-import { isObject, textOrEmpty } from '@/data/storedValues';
-import { getStores, STORE_NAMES } from '@/data/stores';
+import { getDays } from '@/data/routines';
+import { isIndexDoc, isObject, textOrEmpty } from '@/data/storedValues';
+import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
-import type { StoreName } from '@/sync/syncNames';
 
 type Doc = Record<string, unknown> & { _id: string; _rev: string; _conflicts?: string[] };
 type AnyStore = PouchDB.Database<object>;
@@ -18,16 +18,6 @@ export type SyncConflict = {
   title: string;
   versions: ConflictVersion[];
 };
-
-const WEEKDAY_NAMES = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-];
 
 function store(name: StoreName): AnyStore {
   return getStores()[name] as unknown as AnyStore;
@@ -54,9 +44,9 @@ function describe(name: StoreName, doc: Doc, names: Map<string, string>): string
   switch (name) {
     case 'generalDB': {
       const routines = isObject(doc.routines) ? doc.routines : {};
-      return WEEKDAY_KEYS.map((key, i) => {
+      return getDays().map(({ value: key, label }) => {
         const id = textOrEmpty(routines[key]);
-        return `${WEEKDAY_NAMES[i]}: ${id ? (names.get(id) ?? 'a removed routine') : 'no routine'}`;
+        return `${label}: ${id ? (names.get(id) ?? 'a removed routine') : 'no routine'}`;
       });
     }
     case 'routineDB': {
@@ -109,7 +99,7 @@ export async function listConflicts(): Promise<SyncConflict[]> {
     const { rows } = await db.allDocs({ include_docs: true, conflicts: true });
     for (const row of rows) {
       const winner = row.doc as Doc | undefined;
-      if (!winner?._conflicts?.length || winner._id.startsWith('_design/')) continue;
+      if (!winner?._conflicts?.length || isIndexDoc(winner._id)) continue;
       const others = await Promise.all(
         winner._conflicts.map((rev) => db.get(winner._id, { rev }) as Promise<Doc>),
       );

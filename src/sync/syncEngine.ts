@@ -8,11 +8,12 @@ import PouchDB from 'pouchdb-core';
 import HttpAdapter from 'pouchdb-adapter-http';
 import ReplicationPlugin from 'pouchdb-replication';
 
-import { getStores, STORE_NAMES } from '@/data/stores';
+import { isIndexDoc } from '@/data/storedValues';
+import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { keepVersion, listConflicts, settleSeedCopies } from '@/sync/conflicts';
-import { syncDatabaseName, type StoreName } from '@/sync/syncNames';
+import { syncDatabaseName } from '@/sync/syncNames';
 import {
   databaseProblem,
   SyncFailure,
@@ -41,7 +42,7 @@ const replicate = (PouchDB as unknown as { replicate: Replicate }).replicate;
 
 /** Index documents stay on each device: every device builds its own indexes. */
 function travels(doc: { _id: string }): boolean {
-  return !doc._id.startsWith('_design/');
+  return !isIndexDoc(doc._id);
 }
 
 /** While the server cannot be reached: 1 s, 2 s, 4 s … at most 30 s between tries. */

@@ -1,6 +1,4 @@
-import type { STORE_NAMES } from '@/data/stores';
-
-export type StoreName = (typeof STORE_NAMES)[number];
+import type { StoreName } from '@/data/stores';
 
 /**
  * The server database of one store for one user: "pelmora-<user>-<store>", in
