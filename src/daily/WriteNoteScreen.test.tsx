@@ -132,7 +132,7 @@ describe('write note', () => {
     expect(await getAllSavedStudyData()).toEqual([]);
   });
 
-  it('stays with the input and logs when the save fails', async () => {
+  it('says a failed save in the app’s dialog and stays with the input', async () => {
     await openNote(FIRST_VISIT);
     await waitFor(() => expect(doneSwitch()).toBeTruthy());
     // Another write took the entry's id since the screen opened.
@@ -146,6 +146,7 @@ describe('write note', () => {
         expect.stringContaining(`saving entry ${FIRST_VISIT.toISOString()} failed`),
       ),
     );
+    expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(notes().props.value).toBe('Mine');
     expect(screen.getByLabelText('Save')).toBeTruthy();
   });

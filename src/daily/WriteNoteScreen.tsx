@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
+import { saveStudyNote } from '@/daily/actions';
 import { DoneSwitch } from '@/daily/DoneSwitch';
 import {
   newRecordId,
@@ -15,9 +16,10 @@ import {
   type TimetableEntry,
 } from '@/data/records';
 import { isObject } from '@/data/storedValues';
-import { getSavedStudyData, saveStudyLog, todayText } from '@/data/studyLog';
-import { log } from '@/platform/log';
+import { getSavedStudyData, todayText } from '@/data/studyLog';
 import { BannerSlot } from '@/ui/BannerSlot';
+import { isDone } from '@/ui/actionResult';
+import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
@@ -102,7 +104,6 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
     };
   });
   const [entry, setEntry] = useState<WorkingEntry>(opened.blank);
-  const saving = useRef(false);
 
   const lookUp = useCallback(async () => {
     if (!opened.slot) throw new Error('WriteNote: the route names no slot');
@@ -120,19 +121,12 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
   const { loaded, settled } = useFocusLoad('WriteNote', lookUp, undefined, { once: true });
   const unreadable = settled && !loaded;
 
+  const { run } = useAction('WriteNote');
   const save = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // Saving is offered only once the lookup has filed the entry under its slot.
-      await saveStudyLog(entry as StudyLogRecord, entry._id);
-    } catch (error) {
-      saving.current = false;
-      log.error(`WriteNote: saving entry ${entry._id} failed`, error);
-      return;
-    }
-    navigation.popTo('Dashboard');
-  }, [entry, navigation]);
+    // Saving is offered only once the lookup has filed the entry under its slot.
+    const result = await run(() => saveStudyNote(entry as StudyLogRecord));
+    if (isDone(result)) navigation.popTo('Dashboard');
+  }, [run, entry, navigation]);
 
   const canSave = loaded && Number(dayValue) === opened.today;
   useSaveHeader(navigation, 'Write Note', save, canSave);

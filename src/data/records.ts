@@ -33,6 +33,11 @@ export type RoutineRecord = StoredDoc & {
 export const WEEKDAY_KEYS = ['1', '2', '3', '4', '5', '6', '7'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
 
+/** Whether a text is a weekday key, "1" to "7". */
+export function isWeekdayKey(value: unknown): value is WeekdayKey {
+  return (WEEKDAY_KEYS as readonly unknown[]).includes(value);
+}
+
 export const SEVEN_DAY_ROUTINE = 'SEVEN_DAY_ROUTINE';
 export const MIGRATION_001 = 'MIGRATION_001';
 

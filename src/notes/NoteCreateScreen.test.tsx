@@ -110,7 +110,7 @@ describe('note editor', () => {
     expect((await getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
   });
 
-  it('stays with the input and logs when the save conflicts with a change made elsewhere', async () => {
+  it('says a save that conflicts with a change made elsewhere, and stays with the input', async () => {
     const id = '2026-03-01T08:00:00.000Z';
     await saveItem({ name: 'Biology', description: 'Cells' }, id);
     await openEditor(id);
@@ -123,6 +123,7 @@ describe('note editor', () => {
     await waitFor(() =>
       expect(log.texts()).toContainEqual(expect.stringContaining(`saving note ${id} failed`)),
     );
+    expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(body().props.value).toBe('Mine');
     expect((await getItem(id)).description).toBe('Changed elsewhere');
   });

@@ -5,15 +5,10 @@ import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
-import { fieldMessage, isValidationFailure } from '@/data/validation';
-import {
-  getItem,
-  saveItem,
-  validateItem,
-  type NoteDraft,
-  type NoteErrors,
-} from '@/notes/noteStore';
-import { log } from '@/platform/log';
+import { saveNote } from '@/notes/actions';
+import { getItem, type NoteDraft, type NoteErrors } from '@/notes/noteStore';
+import { isDone, isInvalid } from '@/ui/actionResult';
+import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
@@ -42,27 +37,13 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
     { once: true },
   );
 
+  const { run } = useAction('NoteCreate');
   const save = useCallback(async () => {
-    let valid: NoteDraft;
-    try {
-      valid = await validateItem(note);
-    } catch (failed) {
-      if (isValidationFailure(failed)) {
-        setErrors({
-          name: fieldMessage(failed, 'name'),
-          description: fieldMessage(failed, 'description'),
-        });
-      } else log.error(`NoteCreate: checking note ${noteId} failed`, failed);
-      return;
-    }
-    try {
-      await saveItem(valid, noteId);
-    } catch (error) {
-      log.error(`NoteCreate: saving note ${noteId} failed`, error);
-      return;
-    }
-    navigation.popTo('NoteList');
-  }, [note, noteId, navigation]);
+    const result = await run(() => saveNote(note, noteId));
+    if (result === null) return;
+    setErrors(isInvalid(result) ? result.invalid : {});
+    if (isDone(result)) navigation.popTo('NoteList');
+  }, [run, note, noteId, navigation]);
 
   useSaveHeader(navigation, routeId !== '' ? 'Edit' : 'Create', save);
 

@@ -254,7 +254,7 @@ describe('book editor', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Biology', 'physics']));
   });
 
-  it('logs a failed save and stays with what was typed', async () => {
+  it('says a failed save in the app’s dialog and stays with what was typed', async () => {
     await storeBooks('Physics');
     await openEditor(idAt(0));
     await waitFor(() => expect(nameField().props.value).toBe('Physics'));
@@ -269,6 +269,7 @@ describe('book editor', () => {
         expect.stringContaining(`CreateBook: saving book ${idAt(0)} failed`),
       ),
     );
+    expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(topTitle()).toBe('Edit');
     expect(nameField().props.value).toBe('Physics II');
     expect((await books.getItem(idAt(0))).name).toBe('Physics I');

@@ -35,6 +35,7 @@ const cardNames = () =>
     .map((item) => item.props.accessibilityLabel as string);
 const ticked = () =>
   cardNames().filter((name) => card(name).props.accessibilityState?.selected === true);
+const COULD_NOT_SAVE = 'Could not save. Please try again.';
 const overlay = () => screen.queryByText('Scheduling reminders ...');
 
 async function storedWeekPlan() {
@@ -150,26 +151,21 @@ describe('change timetable', () => {
     expect(notifications.scheduledRequests()).toHaveLength(29);
   });
 
-  it('never overwrites a newer week plan with a tap made from an older one', async () => {
+  it('takes one tap at a time: a second tap before the first is stored is dropped', async () => {
     await openFor('Wednesday', '3');
     await waitFor(() => expect(cardNames()).toHaveLength(5));
 
-    // Two taps before the reload that follows the first: both start from the same revision.
     await fireEvent.press(card('Weekend Pelmora'));
     await fireEvent.press(card('Public Holiday Pelmora'));
 
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(
-        expect.stringMatching(/^ChangeTimeTable: storing the week plan failed .*conflict/),
-      ),
-    );
     await waitFor(() => expect(ticked()).toEqual(['Weekend Pelmora']));
     expect((await storedWeekPlan())['3']).toBe(WEEKEND_ROUTINE_ID);
     expect(screen.getAllByText('Weekend Pelmora')).toHaveLength(2);
     expect(overlay()).toBeNull();
+    expect(screen.queryByText(COULD_NOT_SAVE)).toBeNull();
   });
 
-  it('shows a week plan changed elsewhere after a refused tap', async () => {
+  it('never overwrites a week plan changed elsewhere: says so and shows the stored plan', async () => {
     await openFor('Monday', '1');
     await waitFor(() => expect(ticked()).toEqual(['Weekday Pelmora']));
     // Another tab of the browser gives Monday another routine meanwhile.
@@ -177,9 +173,16 @@ describe('change timetable', () => {
 
     await fireEvent.press(card('Winter Vacation Pelmora'));
 
+    expect(await screen.findByText(COULD_NOT_SAVE)).toBeTruthy();
+    expect(log.texts()).toContainEqual(
+      expect.stringMatching(/^ChangeTimeTable: storing the week plan failed .*conflict/),
+    );
     await waitFor(() => expect(ticked()).toEqual(['Public Holiday Pelmora']));
     expect((await storedWeekPlan())['1']).toBe(HOLIDAY_ROUTINE_ID);
     expect(notifications.calls()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(COULD_NOT_SAVE)).toBeNull());
   });
 
   it('stores nothing for an address whose weekday is not one', async () => {

@@ -6,20 +6,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ManageStackParams } from '@/config/routes';
 import {
   SEVEN_DAY_ROUTINE,
-  WEEKDAY_KEYS,
+  isWeekdayKey,
   type RoutineRecord,
   type WeekPlanRecord,
-  type WeekdayKey,
 } from '@/data/records';
-import { getAllItems, getSevenDayRoutine, saveSevenDayRoutine } from '@/data/routines';
-import { log } from '@/platform/log';
-import { rescheduleReminders } from '@/reminders/rescheduleReminders';
+import { getAllItems, getSevenDayRoutine } from '@/data/routines';
+import { assignRoutine } from '@/planning/actions';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
+import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'ChangeTimeTable'>;
@@ -40,10 +39,6 @@ async function readPlanAndRoutines(): Promise<Loaded> {
   const sevenDayRoutine = await getSevenDayRoutine();
   const items = await getAllItems();
   return { sevenDayRoutine, items };
-}
-
-function isWeekdayKey(value: string): value is WeekdayKey {
-  return (WEEKDAY_KEYS as readonly string[]).includes(value);
 }
 
 /** The weekday being changed: both parameters, or neither when one is missing or empty. */
@@ -77,31 +72,17 @@ export default function ChangeTimeTableScreen({ navigation, route }: Props) {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  const { run } = useAction('ChangeTimeTable');
+  // Stored or refused, the screen reads the plan again before the next tap is taken:
+  // a refused tap shows the plan as it is stored now.
   const assign = useCallback(
-    async (routine: RoutineRecord) => {
-      const dayValue = day.value;
-      if (!isWeekdayKey(dayValue)) {
-        log.error(`ChangeTimeTable: "${dayValue}" is not a weekday; nothing stored`);
-        return;
-      }
-      // Built from the plan loaded last: a plan changed since fails with the conflict.
-      const next: WeekPlanRecord = {
-        ...sevenDayRoutine,
-        routines: { ...sevenDayRoutine.routines, [dayValue]: routine._id },
-      };
-      try {
-        await saveSevenDayRoutine(next);
-      } catch (error) {
-        log.error('ChangeTimeTable: storing the week plan failed', error);
+    (routine: RoutineRecord) =>
+      run(async () => {
+        const result = await assignRoutine(sevenDayRoutine, day.value, routine._id, setSpinner);
         await reload();
-        return;
-      }
-      setSpinner(true);
-      await rescheduleReminders('ChangeTimeTable');
-      setSpinner(false);
-      await reload();
-    },
-    [day.value, sevenDayRoutine, reload],
+        return result;
+      }),
+    [run, day.value, sevenDayRoutine, reload],
   );
 
   return (

@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
-import { fieldMessage, isValidationFailure } from '@/data/validation';
+import { saveBook } from '@/planning/actions';
 import * as books from '@/planning/books';
-import { log } from '@/platform/log';
+import { isDone, isInvalid } from '@/ui/actionResult';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
+import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
@@ -38,23 +39,13 @@ export default function CreateBookScreen({ navigation, route }: Props) {
     { once: true },
   );
 
+  const { run } = useAction('CreateBook');
   const save = useCallback(async () => {
-    let valid: books.BookDraft;
-    try {
-      valid = await books.validateItem(book, recordId);
-    } catch (failed) {
-      if (isValidationFailure(failed)) setErrors({ name: fieldMessage(failed, 'name') });
-      else log.error(`CreateBook: checking book ${recordId} failed`, failed);
-      return;
-    }
-    try {
-      await books.saveItem(valid, recordId);
-    } catch (error) {
-      log.error(`CreateBook: saving book ${recordId} failed`, error);
-      return;
-    }
-    navigation.popTo('BookList');
-  }, [book, recordId, navigation]);
+    const result = await run(() => saveBook(book, recordId));
+    if (result === null) return;
+    setErrors(isInvalid(result) ? result.invalid : {});
+    if (isDone(result)) navigation.popTo('BookList');
+  }, [run, book, recordId, navigation]);
 
   useSaveHeader(navigation, editing ? 'Edit' : 'Create', save);
 

@@ -231,22 +231,28 @@ describe('routine editor, saving', () => {
     });
   });
 
-  it('keeps what was typed and stays when the store refuses the routine', async () => {
+  it('says a refused save, keeps what was typed, and stores it on the next try', async () => {
     await putBooks();
+    fixClock(OPENED_AT);
     await openEditor('');
+    jest.useRealTimers();
     await waitFor(() => expect(fields('Subject')).toHaveLength(1));
-    jest.spyOn(getStores().routineDB, 'put').mockRejectedValue(storeFailure);
+    jest.spyOn(getStores().routineDB, 'put').mockRejectedValueOnce(storeFailure);
 
     await fireEvent.changeText(routineName(), 'Exam week');
     await choose('Subject', 0, ['Physics']);
     await fireEvent.press(screen.getByLabelText('Save'));
 
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(expect.stringContaining('RoutineCreate: saving routine')),
-    );
+    expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
+    expect(log.texts()).toContainEqual(expect.stringContaining('RoutineCreate: saving routine'));
     expect(routineName().props.value).toBe('Exam week');
     expect(fields('Subject')).toEqual(['Physics']);
     expect(screen.queryByLabelText('Scheduling reminders ...')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByLabelText('Save'));
+    await returnedToList();
+    expect((await getItem(OPENED_AT.toISOString())).name).toBe('Exam week');
   });
 
   it('stores an edited routine as a new revision under its own id', async () => {

@@ -1,28 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
-import { newRecordId, type RoutineRecord, type RoutineSlot } from '@/data/records';
+import { newRecordId, type RoutineSlot } from '@/data/records';
 import {
   getAllSubjects,
   getItem,
   getTimeOptions,
-  saveItem,
   sortSlotsByStart,
-  validateItem,
   type SubjectOption,
 } from '@/data/routines';
 import { isObject } from '@/data/storedValues';
-import { fieldMessage, isValidationFailure } from '@/data/validation';
+import { fieldMessage } from '@/data/validation';
+import { saveRoutine, type RoutineDraft } from '@/planning/actions';
 import { SelectionDialog, type SelectionEntry } from '@/planning/selection_dialog/SelectionDialog';
 import { ids } from '@/platform/ids';
-import { log } from '@/platform/log';
-import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
+import { isDone, isInvalid } from '@/ui/actionResult';
+import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { TextField } from '@/ui/TextField';
@@ -31,9 +30,6 @@ import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'RoutineCreate'>;
-
-/** The routine as the editor holds it: stored routines bring their `_id` and `_rev`. */
-type RoutineDraft = Omit<RoutineRecord, '_id'> & { _id?: string };
 
 const REMOVE_GLYPH = '#E95334';
 const GO_TO_BOOK = '#DD6B55';
@@ -101,7 +97,6 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
   const [errors, setErrors] = useState<Record<string, unknown>>({});
   const [rescheduling, setRescheduling] = useState(false);
   const [noBooks, setNoBooks] = useState(false);
-  const saving = useRef(false);
 
   // Edit mode reads the stored routine on every focus, dropping unsaved changes;
   // a new routine's form stays as it is.
@@ -159,31 +154,13 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
       topics: current.topics.filter((slot) => slot.uuid !== uuid),
     }));
 
+  const { run } = useAction('RoutineCreate');
   const save = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      try {
-        await validateItem(routine);
-      } catch (failed) {
-        if (isValidationFailure(failed)) setErrors(failed);
-        else log.error(`RoutineCreate: checking routine ${recordId} failed`, failed);
-        return;
-      }
-      try {
-        await saveItem(routine, recordId);
-      } catch (error) {
-        log.error(`RoutineCreate: saving routine ${recordId} failed`, error);
-        return;
-      }
-      setRescheduling(true);
-      await rescheduleReminders('RoutineCreate');
-      setRescheduling(false);
-      navigation.popTo('RoutineList');
-    } finally {
-      saving.current = false;
-    }
-  }, [routine, recordId, navigation]);
+    const result = await run(() => saveRoutine(routine, recordId, setRescheduling));
+    if (result === null) return;
+    setErrors(isInvalid(result) ? result.invalid : {});
+    if (isDone(result)) navigation.popTo('RoutineList');
+  }, [run, routine, recordId, navigation]);
 
   useSaveHeader(navigation, editing ? 'Edit' : 'Create', save);
 

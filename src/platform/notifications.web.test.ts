@@ -157,7 +157,7 @@ describe('reminders in the browser', () => {
     ['when refused before, without asking again', 'denied', 0],
   ] as const)('schedules nothing and fails, logged, %s', async (_case, permission, asked) => {
     Object.assign(BrowserNotification, { permission, answer: 'denied' });
-    await expect(scheduleNotification()).rejects.toBe('error');
+    await expect(scheduleNotification()).rejects.toBeInstanceOf(Error);
     expect(BrowserNotification.asked).toBe(asked);
     expect(await getALlScheduleNotifications()).toEqual([]);
     expect(log.lines()).toContainEqual({

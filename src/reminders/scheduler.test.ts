@@ -147,7 +147,7 @@ describe('scheduleNotification', () => {
     expect(handedOver()).toEqual(['Thu 2026-03-26 08:00 ']);
   });
 
-  it('fails with "error" when a routine lookup fails part way, keeping the earlier weekdays', async () => {
+  it('fails with an Error when a routine lookup fails part way, keeping the earlier weekdays', async () => {
     setNow(new Date(2026, 2, 22, 12, 0));
     const get = stores.routineDB.get.bind(stores.routineDB);
     let lookups = 0;
@@ -155,7 +155,7 @@ describe('scheduleNotification', () => {
       lookups += 1;
       return lookups === 3 ? Promise.reject(storeFailure) : get(id);
     }) as typeof stores.routineDB.get);
-    await expect(scheduleNotification()).rejects.toBe('error');
+    await expect(scheduleNotification()).rejects.toBeInstanceOf(Error);
     expect(handedOver()).toEqual([
       ...weekdayHours('Mon 2026-03-23'),
       ...weekdayHours('Tue 2026-03-24'),
@@ -191,10 +191,10 @@ describe('scheduleNotification', () => {
       },
       0,
     ],
-  ])('fails with "error", logged, when %s', async (_case, arrange, placed) => {
+  ])('fails with an Error, logged, when %s', async (_case, arrange, placed) => {
     setNow(new Date(2026, 2, 22, 12, 0));
     await arrange();
-    await expect(scheduleNotification()).rejects.toBe('error');
+    await expect(scheduleNotification()).rejects.toBeInstanceOf(Error);
     expect(notifications.scheduledRequests()).toHaveLength(placed);
     expect(log.lines().filter((l) => l.level === 'error')).not.toHaveLength(0);
   });

@@ -88,7 +88,7 @@ function handOver(request: WeeklyReminderRequest): void {
  * Places a weekly reminder at the start of every slot of the week plan: one per
  * weekday and distinct start hour (the first slot in stored order names it),
  * with the subject's name as its text. Does not cancel earlier reminders.
- * Completes with "success"; fails with "error" (logged) when notifications are
+ * Completes with "success"; fails with the Error (logged) when notifications are
  * not allowed, the week plan or a routine cannot be read, or a routine has no
  * slot list; reminders placed for earlier weekdays then stay.
  */
@@ -130,8 +130,7 @@ export async function scheduleNotification(): Promise<'success'> {
     return 'success';
   } catch (error) {
     log.error('scheduleNotification: ERROR', error);
-    // The callers take the text "error" as the failure.
-    return Promise.reject('error');
+    throw error instanceof Error ? error : new Error(String(error));
   }
 }
 

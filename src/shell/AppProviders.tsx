@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { globalSettings } from '@/config/settings';
+import { ProblemDialogHost } from '@/ui/ProblemDialog';
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -20,7 +21,10 @@ const paperSettings = {
   ),
 };
 
-/** Safe areas and the control kit's provider, which also hosts menus and dialogs. */
+/**
+ * Safe areas and the control kit's provider, which also hosts menus and dialogs,
+ * among them the one that tells what an action could not do.
+ */
 export function AppProviders({
   children,
   initialMetrics,
@@ -31,7 +35,7 @@ export function AppProviders({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
-        {children}
+        <ProblemDialogHost>{children}</ProblemDialogHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -5,7 +5,7 @@ import { theme } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/tokens';
 
 /**
- * An in-app alert with a title, a message and one confirming button. A touch
+ * An in-app alert with a message (under a title when given) and one confirming button. A touch
  * outside calls `onDismiss`; the device's back key leaves it open.
  */
 export function AlertDialog({
@@ -17,7 +17,7 @@ export function AlertDialog({
   onDismiss,
 }: {
   visible: boolean;
-  title: string;
+  title?: string;
   message: string;
   confirmText: string;
   onConfirm: () => void;
@@ -32,7 +32,7 @@ export function AlertDialog({
         dismissableBackButton={false}
         style={styles.dialog}
       >
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {title ? <Dialog.Title style={styles.title}>{title}</Dialog.Title> : null}
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.message}>
             {message}

@@ -1,0 +1,92 @@
+import { isWeekdayKey, type RoutineRecord, type WeekPlanRecord } from '@/data/records';
+import * as routines from '@/data/routines';
+import { fieldMessage } from '@/data/validation';
+import * as books from '@/planning/books';
+import { log } from '@/platform/log';
+import { rescheduleReminders } from '@/reminders/rescheduleReminders';
+import {
+  COULD_NOT_SAVE,
+  checkThenSave,
+  done,
+  isDone,
+  saveFailed,
+  type ActionResult,
+  type SaveResult,
+} from '@/ui/actionResult';
+
+/** Shows or hides the overlay "Scheduling reminders ..." while the reminders are rebuilt. */
+export type ShowRescheduling = (shown: boolean) => void;
+
+/** Rebuilds the reminders after the plan changed (when some are on), behind the overlay. */
+async function rescheduleBehind(who: string, show: ShowRescheduling | undefined): Promise<void> {
+  show?.(true);
+  try {
+    await rescheduleReminders(who);
+  } finally {
+    show?.(false);
+  }
+}
+
+/** A routine as the editor holds it: stored routines bring their `_id` and `_rev`. */
+export type RoutineDraft = Omit<RoutineRecord, '_id'> & { _id?: string };
+
+/**
+ * Stores a book under `id` (a new book's is the instant its editor opened),
+ * once its name is filled and no other book has it.
+ */
+export function saveBook(book: books.BookDraft, id: string): Promise<SaveResult<books.BookErrors>> {
+  return checkThenSave({
+    who: 'CreateBook',
+    what: `book ${id}`,
+    check: () => books.validateItem(book, id),
+    messages: (failure) => ({ name: fieldMessage(failure, 'name') }),
+    write: (valid) => books.saveItem(valid, id),
+  });
+}
+
+/**
+ * Stores a routine under `id` once it has a name and every slot a subject, then
+ * rebuilds the reminders when some are on.
+ */
+export async function saveRoutine(
+  routine: RoutineDraft,
+  id: string,
+  showRescheduling?: ShowRescheduling,
+): Promise<SaveResult<Record<string, unknown>>> {
+  const saved = await checkThenSave({
+    who: 'RoutineCreate',
+    what: `routine ${id}`,
+    check: () => routines.validateItem(routine),
+    messages: (failure) => failure,
+    write: () => routines.saveItem(routine, id),
+  });
+  if (isDone(saved)) await rescheduleBehind('RoutineCreate', showRescheduling);
+  return saved;
+}
+
+/**
+ * Gives one weekday the routine `routineId` in the week plan as it was loaded
+ * (`plan`, with its revision: a plan changed since is refused with the store's
+ * conflict, never overwritten), then rebuilds the reminders when some are on.
+ */
+export async function assignRoutine(
+  plan: WeekPlanRecord,
+  day: string,
+  routineId: string,
+  showRescheduling?: ShowRescheduling,
+): Promise<ActionResult> {
+  if (!isWeekdayKey(day)) {
+    log.error(`ChangeTimeTable: "${day}" is not a weekday; nothing stored`);
+    return { problem: COULD_NOT_SAVE };
+  }
+  try {
+    await routines.saveSevenDayRoutine({
+      ...plan,
+      routines: { ...plan.routines, [day]: routineId },
+    });
+  } catch (error) {
+    return saveFailed('ChangeTimeTable: storing the week plan failed', error);
+  }
+  await rescheduleBehind('ChangeTimeTable', showRescheduling);
+  return done;
+}

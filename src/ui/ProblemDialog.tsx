@@ -1,0 +1,44 @@
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+
+import { log } from '@/platform/log';
+import type { Problem } from '@/ui/actionResult';
+import { AlertDialog } from '@/ui/AlertDialog';
+
+type ShowProblem = (problem: Problem) => void;
+
+/** Outside the host (a component drawn on its own) a problem is only logged. */
+const ProblemContext = createContext<ShowProblem>((problem) =>
+  log.error('A problem was not shown: no dialog host', problem.message),
+);
+
+/**
+ * Hosts the app's one dialog for problems: whatever a screen's action could not
+ * do is told here, with "OK" to close it. A newer problem replaces the one shown.
+ */
+export function ProblemDialogHost({ children }: { children: ReactNode }) {
+  // The last problem stays drawn while its dialog fades out.
+  const [shown, setShown] = useState<{ problem: Problem; visible: boolean } | null>(null);
+  const show = useCallback<ShowProblem>((problem) => setShown({ problem, visible: true }), []);
+  const close = useCallback(
+    () => setShown((current) => (current ? { ...current, visible: false } : current)),
+    [],
+  );
+  return (
+    <ProblemContext.Provider value={show}>
+      {children}
+      <AlertDialog
+        visible={shown?.visible ?? false}
+        title={shown?.problem.title}
+        message={shown?.problem.message ?? ''}
+        confirmText="OK"
+        onConfirm={close}
+        onDismiss={close}
+      />
+    </ProblemContext.Provider>
+  );
+}
+
+/** Shows a problem in the app's dialog. */
+export function useShowProblem(): ShowProblem {
+  return useContext(ProblemContext);
+}
