@@ -1,6 +1,6 @@
 // Small process helpers shared by the build, serve and test scripts.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** Runs a command with the terminal attached; completes with its exit status. */
@@ -17,11 +17,35 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Installs the locked dependencies when they are missing or older than the lockfile. */
+/**
+ * Whether what npm installed (its record in node_modules) differs from the
+ * lockfile: a package at another version, or one the lockfile needs missing.
+ * Packages only some platforms install (optional ones) may be missing.
+ */
+function installedDiffers(marker) {
+  try {
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages ?? {};
+    return Object.entries(locked).some(
+      ([path, pkg]) =>
+        path !== '' &&
+        (installed[path] ? installed[path].version !== pkg.version : !pkg.optional),
+    );
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Installs the locked dependencies when they are missing or differ from the
+ * lockfile. A lockfile newer than the install but with the same packages (a new
+ * checkout beside an installed copy) needs no install.
+ */
 export function ensureInstalled() {
   const marker = 'node_modules/.package-lock.json';
   const stale =
-    !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
+    !existsSync(marker) ||
+    (statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs && installedDiffers(marker));
   if (!stale) return;
   console.log('Installing the locked dependencies (npm ci)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
