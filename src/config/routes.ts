@@ -31,6 +31,7 @@ export type InfoStackParams = {
   Feedback: undefined;
   License: undefined;
   DataTools: undefined;
+  Settings: undefined;
 };
 
 export type RootTabParams = {

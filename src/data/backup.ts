@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { WEEKDAY_KEYS } from '@/data/records';
+import { SETTINGS, WEEKDAY_KEYS } from '@/data/records';
 import { isIndexDoc, isObject } from '@/data/storedValues';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 
@@ -149,6 +149,8 @@ function shapeFault(store: StoreName, record: Record<string, unknown>): string |
       if (!Array.isArray(record.topics)) return 'has no slot list';
       return isText(record.name) ? null : 'has no name';
     case 'generalDB': {
+      // The settings read as their defaults whatever they hold.
+      if (record._id === SETTINGS) return null;
       const routines = record.routines;
       if (!isObject(routines)) return 'has no weekday keys';
       const missing = WEEKDAY_KEYS.find((key) => !isText(routines[key]));

@@ -97,3 +97,20 @@ export type NoteRecord = StoredDoc & {
 export function newRecordId(at: Date = new Date()): string {
   return at.toISOString();
 }
+
+export const SETTINGS = 'SETTINGS';
+
+/** How the screens are painted: after the device's own setting, or always light or dark. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+
+/** Hours shown on the 12-hour ("6:00 AM") or the 24-hour ("06:00") clock. */
+export type ClockChoice = '12h' | '24h';
+
+/** The student's choices in `generalDB`; stored hours never depend on them. */
+export type SettingsRecord = StoredDoc & {
+  _id: typeof SETTINGS;
+  theme: ThemeChoice;
+  /** Minutes between a reminder and the start of its slot. */
+  remindBefore: number;
+  clock: ClockChoice;
+};

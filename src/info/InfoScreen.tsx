@@ -61,6 +61,7 @@ export default function InfoScreen({ navigation }: Props) {
             glyph="database"
             onPress={() => navigation.navigate('DataTools')}
           />
+          <MenuRow title="Settings" glyph="cog" onPress={() => navigation.navigate('Settings')} />
         </View>
       </ScrollView>
       <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={3000}>

@@ -3,6 +3,7 @@ import isoWeek from 'dayjs/plugin/isoWeek';
 
 import { WEEKDAY_KEYS, type RoutineSlot } from '@/data/records';
 import { getRoutineByID, getSevenDayRoutine } from '@/data/routines';
+import { DEFAULT_SETTINGS, getSettings } from '@/data/settings';
 import { getSubjectName } from '@/data/timetable';
 import { log } from '@/platform/log';
 import { notifications } from '@/platform/notifications';
@@ -31,6 +32,7 @@ export const CANCEL_SETTLE_MS = 500;
 export const CANCEL_ANSWER_LIMIT_MS = 5000;
 
 const WEEK_DAYS = 7;
+const HOUR_MS = 3_600_000;
 
 /** Creates the reminder channel when it is missing; the outcome is only logged. */
 export async function ensureReminderChannel(): Promise<void> {
@@ -44,29 +46,78 @@ export async function ensureReminderChannel(): Promise<void> {
 }
 
 /**
- * The first firing of a slot's reminder: its start hour on the wall clock of
- * the weekday in the week of `now`, or a week later when that has passed by a
- * whole second or more. Placing it on the wall clock (not as hours elapsed
- * since midnight) keeps a 06:00 slot at 06:00 on the days the clocks change.
+ * A local time from a date and minutes after its midnight, or null when the
+ * clock skips it. Of a time the clock shows twice (the night it goes back), the
+ * first, unless `later`.
+ */
+function wallClock(
+  year: number,
+  month: number,
+  date: number,
+  minutes: number,
+  later: boolean,
+): Date | null {
+  // Days, hours and minutes carried over (a minute before midnight is the day before) on a
+  // clock that never changes, then read as local time.
+  const asked = new Date(Date.UTC(year, month, date, 0, minutes));
+  const [h, m] = [asked.getUTCHours(), asked.getUTCMinutes()];
+  const local = new Date(asked.getUTCFullYear(), asked.getUTCMonth(), asked.getUTCDate(), h, m);
+  if (local.getHours() !== h || local.getMinutes() !== m) return null;
+  const again = new Date(local.getTime() + HOUR_MS);
+  return later && again.getHours() === h && again.getMinutes() === m ? again : local;
+}
+
+/**
+ * The first firing of a slot's reminder: `leadMinutes` before its start hour on
+ * the wall clock of the weekday in the week of `now` (the day before for a
+ * reminder before a midnight slot, the Sunday before for Monday's), or a week
+ * later when that has passed by a whole second or more. Placing it on the wall
+ * clock (not as hours elapsed since midnight) keeps a 06:00 slot at 06:00 on
+ * the days the clocks change, and the reminder repeats at that time each week.
+ * A time the clock skips that night (the spring change) fires first a week
+ * later; of a time it shows twice (the autumn change), an early reminder takes
+ * the second, the one the lead time before the slot.
  */
 export function reminderFireDate(
   weekStart: Dayjs,
   isoWeekday: number,
   startTime: number,
   now: Date,
+  leadMinutes = 0,
 ): Date {
   const day = weekStart.add(isoWeekday - 1, 'day');
   const at = (weeks: number) =>
-    new Date(
+    wallClock(
       day.year(),
       day.month(),
       day.date() + WEEK_DAYS * weeks,
-      0,
-      Math.round(startTime * 60),
+      Math.round(startTime * 60) - leadMinutes,
+      leadMinutes > 0,
     );
-  const thisWeek = at(0);
-  const secondsPast = Math.trunc((now.getTime() - thisWeek.getTime()) / 1000);
-  return secondsPast > 0 ? at(1) : thisWeek;
+  // Within three weeks one firing exists and lies ahead: the clock skips a time once a year.
+  for (let weeks = 0; weeks < 3; weeks += 1) {
+    const fire = at(weeks);
+    if (fire && Math.trunc((now.getTime() - fire.getTime()) / 1000) <= 0) return fire;
+  }
+  throw new Error(`no time for a reminder at hour ${startTime}, ${leadMinutes} minutes before`);
+}
+
+/** The text of a reminder: the subject, and how soon it starts when the reminder comes early. */
+export function reminderMessage(subject: string, leadMinutes: number): string {
+  return leadMinutes > 0 ? `${subject} in ${leadMinutes} minutes`.trim() : subject;
+}
+
+/** How many minutes before a slot its reminder comes; unreadable settings mean at the start. */
+async function reminderLead(): Promise<number> {
+  try {
+    return (await getSettings()).remindBefore;
+  } catch (error) {
+    log.error(
+      'scheduleNotification: the settings could not be read; reminders come at the start',
+      error,
+    );
+    return DEFAULT_SETTINGS.remindBefore;
+  }
 }
 
 function isSlot(value: unknown): value is RoutineSlot {
@@ -85,9 +136,10 @@ function handOver(request: WeeklyReminderRequest): void {
 }
 
 /**
- * Places a weekly reminder at the start of every slot of the week plan: one per
- * weekday and distinct start hour (the first slot in stored order names it),
- * with the subject's name as its text. Does not cancel earlier reminders.
+ * Places a weekly reminder at the start of every slot of the week plan, or as
+ * many minutes before it as the settings say: one per weekday and distinct
+ * start hour (the first slot in stored order names it), with the subject's name
+ * as its text ("Physics in 15 minutes" when it comes early). Does not cancel earlier reminders.
  * Completes with "success"; fails with the Error (logged) when notifications are
  * not allowed, the week plan or a routine cannot be read, or a routine has no
  * slot list; reminders placed for earlier weekdays then stay.
@@ -99,6 +151,7 @@ export async function scheduleNotification(): Promise<'success'> {
     }
     await ensureReminderChannel();
     const plan = await getSevenDayRoutine();
+    const lead = await reminderLead();
     const now = new Date();
     const weekStart = dayjs(now).startOf('isoWeek');
 
@@ -115,8 +168,8 @@ export async function scheduleNotification(): Promise<'success'> {
           log.error(`scheduleNotification: a slot of weekday ${key} has no start hour; skipped`);
           continue;
         }
-        const fireDate = reminderFireDate(weekStart, Number(key), slot.startTime, now);
-        const message = await getSubjectName(slot.title);
+        const fireDate = reminderFireDate(weekStart, Number(key), slot.startTime, now, lead);
+        const message = reminderMessage(await getSubjectName(slot.title), lead);
         handOver({
           channelId: REMINDER_CHANNEL.channelId,
           message,

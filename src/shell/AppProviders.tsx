@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { globalSettings } from '@/config/settings';
 import { ProblemDialogHost } from '@/ui/ProblemDialog';
+import { SettingsProvider } from '@/shell/SettingsProvider';
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -22,8 +23,8 @@ const paperSettings = {
 };
 
 /**
- * Safe areas and the control kit's provider, which also hosts menus and dialogs,
- * among them the one that tells what an action could not do.
+ * Safe areas, the student's settings and the control kit's provider, which also
+ * hosts menus and dialogs, among them the one that tells what an action could not do.
  */
 export function AppProviders({
   children,
@@ -34,9 +35,11 @@ export function AppProviders({
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <ProblemDialogHost>{children}</ProblemDialogHost>
-      </PaperProvider>
+      <SettingsProvider>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <ProblemDialogHost>{children}</ProblemDialogHost>
+        </PaperProvider>
+      </SettingsProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { MIGRATION_001, SEVEN_DAY_ROUTINE } from '@/data/records';
+import { MIGRATION_001, SETTINGS, SEVEN_DAY_ROUTINE } from '@/data/records';
 import { SEED_BOOKS, SEED_ROUTINE_IDS } from '@/data/seed';
 import { getDays } from '@/data/routines';
+import { readSettings, settingsLines } from '@/data/settings';
 import { isIndexDoc, isObject, textOrEmpty } from '@/data/storedValues';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -43,6 +44,7 @@ async function readNames(): Promise<Map<string, string>> {
 function describe(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
   switch (name) {
     case 'generalDB': {
+      if (doc._id === SETTINGS) return settingsLines(readSettings(doc));
       const routines = isObject(doc.routines) ? doc.routines : {};
       return getDays().map(({ value: key, label }) => {
         const id = textOrEmpty(routines[key]);
@@ -76,7 +78,7 @@ function titleOf(name: StoreName, doc: Doc): string {
   const label = textOrEmpty(doc.name) || textOrEmpty(doc.title);
   switch (name) {
     case 'generalDB':
-      return 'Week plan';
+      return doc._id === SETTINGS ? 'Settings' : 'Week plan';
     case 'routineDB':
       return `Routine ${label}`.trim();
     case 'bookDB':

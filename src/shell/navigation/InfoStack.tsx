@@ -6,6 +6,7 @@ import DataToolsScreen from '@/info/DataToolsScreen';
 import FeedbackScreen from '@/info/FeedbackScreen';
 import InfoScreen from '@/info/InfoScreen';
 import PrivacyPolicyScreen from '@/info/PrivacyPolicyScreen';
+import SettingsScreen from '@/info/SettingsScreen';
 
 const Stack = createNativeStackNavigator<InfoStackParams>();
 
@@ -20,6 +21,7 @@ export function InfoStack() {
         component={DataToolsScreen}
         options={{ title: 'Backup and calendar' }}
       />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
     </Stack.Navigator>
   );
 }

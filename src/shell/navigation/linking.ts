@@ -54,7 +54,7 @@ export const linking: LinkingOptions<RootTabParams> = {
       Info: {
         path: 'info',
         initialRouteName: 'Info',
-        screens: { Info: '', Feedback: 'feedback', License: 'license', DataTools: 'data' },
+        screens: { Info: '', Feedback: 'feedback', License: 'license', DataTools: 'data', Settings: 'settings' },
       },
     },
   },

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { SETTINGS } from '@/data/records';
+import { DEFAULT_SETTINGS, getSettings, type Settings } from '@/data/settings';
+import { getStores } from '@/data/stores';
+import { log } from '@/platform/log';
+import { SettingsContextProvider } from '@/ui/SettingsContext';
+
+/** Settings the same choice for choice are the same settings: no screen draws again for them. */
+function same(a: Settings, b: Settings): boolean {
+  return a.theme === b.theme && a.remindBefore === b.remindBefore && a.clock === b.clock;
+}
+
+/**
+ * Holds the student's settings for every screen: read once at start, applied
+ * at once when the Settings page stores a change, and read again whenever the
+ * stored document changes by other means (a restore, a sync). Until the first
+ * read, and when it fails, the defaults stand.
+ */
+export function SettingsProvider({
+  children,
+  initial = DEFAULT_SETTINGS,
+}: {
+  children: ReactNode;
+  initial?: Settings;
+}) {
+  const [settings, setSettings] = useState(initial);
+  const shown = useRef(initial);
+  const apply = useCallback((next: Settings) => {
+    if (same(shown.current, next)) return;
+    shown.current = next;
+    setSettings(next);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      getSettings().then(
+        (stored) => live && apply(stored),
+        (error: unknown) =>
+          log.error('Settings: reading the settings failed; the defaults stand', error),
+      );
+    void read();
+    let feed: PouchDB.Core.Changes<object> | undefined;
+    try {
+      feed = getStores()
+        .generalDB.changes({ since: 'now', live: true, doc_ids: [SETTINGS] })
+        .on('change', () => void read())
+        .on('error', (error: unknown) =>
+          log.error('Settings: watching the settings failed', error),
+        );
+    } catch (error) {
+      log.error('Settings: watching the settings failed', error);
+    }
+    return () => {
+      live = false;
+      feed?.cancel();
+    };
+  }, [apply]);
+
+  const value = useMemo(() => ({ settings, apply }), [settings, apply]);
+  return <SettingsContextProvider value={value}>{children}</SettingsContextProvider>;
+}

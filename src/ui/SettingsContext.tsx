@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+
+import { DEFAULT_SETTINGS, type Settings } from '@/data/settings';
+
+export type SettingsContextValue = {
+  /** The settings every screen draws with. */
+  settings: Settings;
+  /** Draws every screen with these settings at once (after they were stored). */
+  apply: (settings: Settings) => void;
+};
+
+const SettingsContext = createContext<SettingsContextValue>({
+  settings: DEFAULT_SETTINGS,
+  apply: () => {},
+});
+
+export const SettingsContextProvider = SettingsContext.Provider;
+
+/** The student's settings; a screen that reads them draws again when they change. */
+export function useSettings(): Settings {
+  return useContext(SettingsContext).settings;
+}
+
+/** The function that shows new settings on every screen. */
+export function useApplySettings(): (settings: Settings) => void {
+  return useContext(SettingsContext).apply;
+}
