@@ -262,4 +262,11 @@ test('the info pages', async ({ page }) => {
   await page.goto('/info/license');
   await expect(heading(page, 'Privacy Policy')).toBeVisible();
   await expectAccessible(page, 'license');
+  // The sync section's switches are rows that are the control, with no second control inside.
+  await page.goto('/info/data');
+  await expect(page.getByRole('switch', { name: 'Remember on this device' })).toBeVisible();
+  await expectAccessible(page, 'backup and calendar');
+  await page.getByRole('switch', { name: 'Remember on this device' }).click();
+  await expect(page.getByRole('switch', { name: 'Remember on this device' })).toBeChecked();
+  await expectAccessible(page, 'backup and calendar, remembering');
 });

@@ -1,8 +1,11 @@
-import { useMemo } from 'react';
+import dayjs from 'dayjs';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Calendar } from 'react-native-big-calendar';
 
 import { earliestHour, getCalendarEvents, type CalendarEvent } from '@/daily/calendarEvents';
+import { swipeArea } from '@/daily/swipeArea';
+import { usePageSwipe, type SwipeDirection } from '@/daily/usePageSwipe';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { theme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -13,20 +16,35 @@ const NO_EVENTS: CalendarEvent[] = [];
 /** The room the header, tab bar and banners take from the calendar's height. */
 const CHROME_HEIGHT = 200;
 
+/** The days one page of the calendar shows. */
+const PAGE_DAYS = 3;
+
 /**
  * The week plan on a three-day calendar: every slot on its weekday of this week
  * and the next two, read again on every visit. The indicator shows only until
- * the first read ends.
+ * the first read ends. A sideways swipe shows the three days before or after.
  */
 export default function TimetableScreen() {
   const { data: events, settled } = useFocusLoad('Timetable', getCalendarEvents, NO_EVENTS);
   const { height } = useWindowDimensions();
   const minHour = useMemo(() => earliestHour(events), [events]);
+  // The first day shown; the calendar opens on today.
+  const [firstDay, setFirstDay] = useState(() => new Date());
+  const turnPage = useCallback(
+    (direction: SwipeDirection) =>
+      setFirstDay((day) =>
+        dayjs(day)
+          .add(direction * PAGE_DAYS, 'day')
+          .toDate(),
+      ),
+    [],
+  );
+  const swipeHandlers = usePageSwipe(turnPage);
 
   return (
     <View style={styles.screen} testID="timetable">
       <BannerSlot slot="timetableBanner2" />
-      <ScrollView>
+      <ScrollView style={swipeArea} {...swipeHandlers}>
         {!settled ? (
           <ActivityIndicator
             size="large"
@@ -41,9 +59,12 @@ export default function TimetableScreen() {
           mode="3days"
           weekStartsOn={1}
           ampm
-          swipeEnabled
+          date={firstDay}
+          swipeEnabled={false}
+          bodyContainerStyle={swipeArea}
           minHour={minHour}
           eventCellStyle={styles.event}
+          hourStyle={styles.hour}
         />
       </ScrollView>
       <BannerSlot slot="homePageBanner" />
@@ -55,4 +76,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.panel },
   loading: { marginVertical: space.md },
   event: { backgroundColor: '#e034b5' },
+  // The calendar's own light grey is too faint to read on white.
+  hour: { color: theme.mutedText },
 });

@@ -8,7 +8,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { HomeStackParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
 import { saveStudyNote } from '@/daily/actions';
-import { DoneSwitch } from '@/daily/DoneSwitch';
 import {
   newRecordId,
   type RoutineRecord,
@@ -17,6 +16,7 @@ import {
 } from '@/data/records';
 import { isObject } from '@/data/storedValues';
 import { getSavedStudyData, todayText } from '@/data/studyLog';
+import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { isDone } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
@@ -161,7 +161,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
             >
               <Text style={styles.doneLabel}>Is it done?</Text>
               <View pointerEvents="none" aria-hidden>
-                <DoneSwitch
+                <DrawnSwitch
                   value={entry.isDone}
                   tabIndex={-1}
                   trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}

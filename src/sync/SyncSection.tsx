@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { log } from '@/platform/log';
@@ -13,6 +13,7 @@ import type { SyncSettings } from '@/sync/syncSettings';
 import { syncStatusText } from '@/sync/syncStatusText';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
+import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
@@ -316,7 +317,7 @@ function SwitchRow({
       <Text style={styles.rowLabel}>{label}</Text>
       {/* Drawn only: the row is the control, so it is told and pressed once. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        <Switch
+        <DrawnSwitch
           value={value}
           disabled={disabled}
           trackColor={{ true: theme.accent, false: theme.inputBorder }}

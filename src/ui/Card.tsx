@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -39,6 +39,7 @@ export function Card({
   accessibilityState,
   testID,
 }: CardProps) {
+  const longPressed = useRef(false);
   if (!onPress && !onLongPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -53,7 +54,23 @@ export function Card({
       accessibilityHint={accessibilityHint}
       accessibilityState={accessibilityState}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onPressIn={() => {
+        longPressed.current = false;
+      }}
+      onLongPress={
+        onLongPress &&
+        ((event) => {
+          longPressed.current = true;
+          onLongPress(event);
+        })
+      }
+      onPressOut={(event) => {
+        // A browser follows a lifted finger with a click on whatever is under it
+        // now, such as the backdrop of the menu the long press opened, which
+        // would close it again: the release of a long press is no tap.
+        if (longPressed.current) event.preventDefault();
+        longPressed.current = false;
+      }}
       style={[styles.card, style]}
       testID={testID}
     >

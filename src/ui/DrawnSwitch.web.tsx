@@ -9,7 +9,7 @@ import { Switch, type SwitchProps } from 'react-native';
  */
 const ON_THUMB = '#009688';
 
-export function DoneSwitch(props: SwitchProps) {
+export function DrawnSwitch(props: SwitchProps) {
   // activeThumbColor is a prop of the web's switch only, not in the phone's types.
   const webOnly = { activeThumbColor: ON_THUMB } as object;
   return <Switch {...props} {...webOnly} disabled />;

@@ -5,6 +5,6 @@ import { Switch, type SwitchProps } from 'react-native';
  * row speaks for it (its wrapper is hidden from assistive tech), so the switch
  * is drawn as it is.
  */
-export function DoneSwitch(props: SwitchProps) {
+export function DrawnSwitch(props: SwitchProps) {
   return <Switch {...props} />;
 }
