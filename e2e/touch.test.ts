@@ -70,6 +70,7 @@ test('swipes on the timetable turn its pages both ways, every one of them, and n
   const timetable = page.getByTestId('timetable');
   const shownDays = () => expect(timetable.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/));
   await shownDays().toHaveText(['Wed', 'Thu', 'Fri']);
+  await expect(timetable.getByText('Physics', { exact: true })).toHaveCount(3);
 
   const hand = await finger(page);
   // Each swipe moves three days: two to the left, then three back to the
