@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 const paperImports = require('./paperImports.js');
 
@@ -42,6 +43,20 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The benchmark's probe runs in the page it times: browser code, with none
+    // of the globals the app's bundler or Node provide.
+    files: ['bench/pageProbe.mjs'],
+    languageOptions: {
+      globals: {
+        ...Object.fromEntries(
+          Object.keys({ ...globals.node, ...globals.commonjs }).map((name) => [name, 'off']),
+        ),
+        ...globals.browser,
+        __DEV__: 'off',
+      },
     },
   },
   {

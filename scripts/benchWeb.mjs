@@ -6,26 +6,36 @@
 // It builds the app, the floor and the loader page (bench/loader), writes the
 // heavy student of the engine benchmark (scripts/heavyStudent.ts) as JSON, serves
 // the app and the floor on 127.0.0.1, and times, over interleaved runs, from
-// navigation to:
+// navigation to what the probe in each page (bench/pageProbe.mjs) watches for:
 // - the floor's header visible;
-// - the Dashboard's header visible and the Dashboard fully drawn ("Today's
-//   Target:" and a slot heading visible), for a new student (the first visit
-//   also writes the first-run data) and for the heavy student, put into the
-//   browser's stores before the page loads;
-// - the note list with the heavy student's 100 notes drawn;
-// each on a first visit (empty browser cache) and a repeat visit (the same page
-// opened again). It reports medians, the ratios to the floor and heavy to new
-// student, the JavaScript (gzip) and fonts the page asked for before it drew,
-// the longest task before it drew, and the goals these figures are held to, as
-// met or not met. It never fails on a figure.
+// - the Dashboard's header visible and the Dashboard fully drawn (its header,
+//   a slot heading of today and "Today's Target:" visible), for a new student
+//   (the first visit also writes the first-run data) and for the heavy student,
+//   put into the browser's stores before the page loads;
+// - the note list with the heavy student's 100 notes drawn.
+// Each page is timed on a first visit (empty browser cache), a repeat visit (the
+// same page opened again in the same browser) and a returning visit (a new
+// browser on a profile the page was opened on before, caches kept). The heavy
+// student is also timed on the first visit after a restore: every store written
+// afresh as restoring a backup writes it, on a profile the app was opened on
+// before, so whatever the app derives from the records (a query index) is
+// derived while the student waits.
+//
+// The report (benchWebReport.mjs) gives medians, the ratios to the floor, the
+// JavaScript (gzip) and fonts the page asked for before it drew, the longest
+// task and the blocking time before it drew, and the goals these figures are
+// held to, as met or not met. It never fails on a figure.
 //
 // Settings (environment): BENCH_RUNS (runs of each page; 7 unless set, and
-// fewer than 7 only for a quick look),
-// BENCH_PORT (the app's port; the floor's is the next one).
+// fewer than 7 only for a quick look), BENCH_PORT (the app's port; the floor's
+// is the next one), BENCH_ONLY (a comma-separated list of the pages to time;
+// all unless set), BENCH_REUSE=1 (time the builds already in dist-bench* rather
+// than building anew).
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -40,6 +50,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { pageProbe } from '../bench/pageProbe.mjs';
+import { report } from './benchWebReport.mjs';
 import { findChromium } from './findChromium.mjs';
 import { ensureInstalled, exportApp, run } from './run.mjs';
 
@@ -53,20 +65,15 @@ const NOW = '2026-12-23T08:30:00+01:00';
 const ZONE = 'Europe/Berlin';
 /** How long one page may take to draw before the run counts it as not drawn. */
 const DRAW_TIMEOUT_MS = 20000;
+/** The first Dashboard after a restore may derive what it reads first: it is waited for longer. */
+const RESTORED_TIMEOUT_MS = 120000;
+const REUSE = process.env.BENCH_REUSE === '1';
 
 const ROOT = resolve('.');
 const APP_DIST = join(ROOT, 'dist-bench');
 const FLOOR_DIST = join(ROOT, 'dist-bench-floor');
 const LOADER_DIST = join(ROOT, 'dist-bench-loader');
 const BENCH_FILES = join(APP_DIST, '__bench');
-
-const GOALS = {
-  jsKB: 280,
-  fontsKB: 60,
-  heavyToFloorDaily: 1.5,
-  heavyToFloorWeb: 1.4,
-  heavyToSeed: 1.2,
-};
 
 // ---------------------------------------------------------------- builds
 
@@ -84,6 +91,7 @@ function bundleOf(dist) {
 }
 
 function buildAll() {
+  if (REUSE && [APP_DIST, FLOOR_DIST, join(BENCH_FILES, 'student.json')].every(existsSync)) return;
   ensureInstalled();
   if (exportApp('web', APP_DIST) !== 0) process.exit(1);
   if (exportProject('bench/floor', FLOOR_DIST) !== 0) process.exit(1);
@@ -127,6 +135,13 @@ function printBundles(prefix, dist) {
   }
 }
 
+/** The JS (gzip) a page's HTML loads at start, before any import() of its own. */
+function entryWeight(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return scripts.reduce((total, src) => total + gzipSize(join(dist, src)), 0);
+}
+
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
 /**
@@ -156,125 +171,7 @@ function weigh(dist, resources) {
   return { js, fonts, fontFiles, fetched };
 }
 
-// ---------------------------------------------------------------- the page side
-
-/**
- * Runs in every page before its own scripts: sets the student's clock (time
- * runs on from NOW, so every timer and animation works), and watches the frames
- * for the marks the benchmark waits for, noting when each was first met (ms
- * from navigation start), the resources asked for until then and the long
- * tasks before it.
- */
-function pageProbe({ now, wanted }) {
-  const RealDate = Date;
-  const shift = RealDate.parse(now) - RealDate.now();
-  function BenchDate(...args) {
-    if (!new.target) return new RealDate(RealDate.now() + shift).toString();
-    return args.length ? new RealDate(...args) : new RealDate(RealDate.now() + shift);
-  }
-  BenchDate.prototype = RealDate.prototype;
-  Object.setPrototypeOf(BenchDate, RealDate);
-  BenchDate.now = () => RealDate.now() + shift;
-  globalThis.Date = BenchDate;
-
-  if (location.pathname.startsWith('/__bench/')) return;
-
-  const marks = {};
-  const resourcesAt = {};
-  const longestAt = {};
-  let longest = 0;
-  let blocking = 0;
-  const blockingAt = {};
-  window.benchMarks = { marks, resourcesAt, longestAt, blockingAt };
-
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        longest = Math.max(longest, entry.duration);
-        blocking += Math.max(0, entry.duration - 50);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure is left out.
-  }
-
-  const shown = (node) => {
-    const element = node.parentElement;
-    if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-      return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  };
-  const texts = () => {
-    const found = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.data.trim();
-      if (text) found.push([text, node]);
-    }
-    return found;
-  };
-  const HEADINGS = ['Finished', 'Now', 'Up Next'];
-  const checks = {
-    header: (all) => all.some(([text, node]) => text === 'Dashboard' && shown(node)),
-    dashboard: (all) =>
-      all.some(([text, node]) => text.startsWith("Today's Target:") && shown(node)) &&
-      all.some(([text, node]) => HEADINGS.includes(text) && shown(node)),
-    notes: () =>
-      // Every note card carries the test id "note-card".
-      [...document.querySelectorAll('[data-testid="note-card"]')].filter((element) =>
-        element.checkVisibility(),
-      ).length >= 100,
-  };
-
-  const note = (name) => {
-    const at = performance.now();
-    marks[name] = at;
-    longestAt[name] = longest;
-    blockingAt[name] = blocking;
-    resourcesAt[name] = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at)
-      .map((entry) => ({ path: new URL(entry.name).pathname, size: entry.transferSize }));
-  };
-
-  // A frame after a change of the page is looked at, and every tenth frame in
-  // any case, for what a style sheet alone may show.
-  let changed = true;
-  let frames = 0;
-  new MutationObserver(() => {
-    changed = true;
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-
-  const frame = () => {
-    frames += 1;
-    if ((changed || frames % 10 === 0) && document.body) {
-      changed = false;
-      const body = document.body.textContent ?? '';
-      let all = null;
-      for (const name of wanted) {
-        if (name in marks) continue;
-        const check = checks[name];
-        if (name === 'header' && !body.includes('Dashboard')) continue;
-        if (name === 'dashboard' && !body.includes("Today's Target:")) continue;
-        if (name === 'notes' && !document.querySelector('[data-testid="note-card"]')) continue;
-        all ??= texts();
-        if (check(all)) note(name);
-      }
-    }
-    if (wanted.some((name) => !(name in marks))) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 // ---------------------------------------------------------------- runs
-
-const median = (values) => {
-  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
-  if (!sorted.length) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Chromium sends nothing that is not to 127.0.0.1: other hosts go to a closed port. */
 const BLOCK_ARGS = [
@@ -292,17 +189,21 @@ const CONTEXT_OPTIONS = {
   serviceWorkers: 'block',
 };
 
+const BROWSER_CACHES = ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'];
+
 /**
- * A browser of its own for one run, on a new profile, or on a copy of `profile`
- * less its caches: every first visit starts with an empty browser cache and
- * only the stored data it is meant to find.
+ * A browser of its own for one run, on a new profile or on a copy of `profile`:
+ * less its caches (a first visit: an empty browser cache and only the stored
+ * data it is meant to find) unless `keepCaches` (a returning visit).
  */
-async function openBrowser(wanted, profile) {
+async function openBrowser(wanted, { profile, keepCaches = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
   if (profile) {
     cpSync(profile, dir, { recursive: true });
-    for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'])
-      rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
+    if (!keepCaches) {
+      for (const cache of BROWSER_CACHES)
+        rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
+    }
   }
   const context = await chromium.launchPersistentContext(dir, CONTEXT_OPTIONS);
   await context.addInitScript(pageProbe, { now: NOW, wanted });
@@ -316,51 +217,98 @@ async function openBrowser(wanted, profile) {
   return { context, page, errors, close, dir };
 }
 
+/** Keeps what a browser left in its profile: closes it and copies the profile. */
+async function keepProfile(browser, name) {
+  const profile = mkdtempSync(join(tmpdir(), `pelmora-bench-${name}-`));
+  await browser.context.close();
+  cpSync(browser.dir, profile, { recursive: true });
+  return profile;
+}
+
+/** Opens the loader page (bench/loader) and waits until it has stored the student. */
+async function loadStudent(page, query, label) {
+  const started = performance.now();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/__bench/loader.html${query}`);
+  await page.waitForFunction(() => window.benchLoaded || window.benchLoadFailed, null, {
+    timeout: 300000,
+    polling: 250,
+  });
+  const { loaded, failed } = await page.evaluate(() => ({
+    loaded: window.benchLoaded,
+    failed: window.benchLoadFailed,
+  }));
+  if (failed) throw new Error(`the heavy student could not be stored: ${failed}`);
+  const parts = Object.entries(loaded).map(
+    ([store, { docs, writeMs, indexMs }]) =>
+      `${store} ${docs}` +
+      (indexMs > 50 ? ` (written in ${writeMs} ms, indexes ${indexMs} ms)` : ''),
+  );
+  console.log(
+    `${label} in ${((performance.now() - started) / 1000).toFixed(1)} s: ${parts.join(', ')}`,
+  );
+}
+
 /**
- * Stores the heavy student once, through the loader page, in a profile that
- * every heavy run starts from: building the study log's query indexes over
- * three years of entries takes half a minute, which a student who has used the
- * app that long has long behind them.
+ * Opens a page twice in a browser on `profile` (a new one when absent), waiting
+ * each time until it drew, so the profile keeps an earlier visit: its caches,
+ * and whatever the page stored or derived.
  */
-async function prepareHeavyProfile() {
-  const browser = await openBrowser([]);
+async function visitTwice(profile, port, path, wanted) {
+  const browser = await openBrowser(wanted, { profile, keepCaches: true });
   try {
-    const started = performance.now();
-    await browser.page.goto(`http://127.0.0.1:${APP_PORT}/__bench/loader.html`);
-    await browser.page.waitForFunction(() => window.benchLoaded || window.benchLoadFailed, null, {
-      timeout: 300000,
-      polling: 250,
-    });
-    const { loaded, failed } = await browser.page.evaluate(() => ({
-      loaded: window.benchLoaded,
-      failed: window.benchLoadFailed,
-    }));
-    if (failed) throw new Error(`the heavy student could not be stored: ${failed}`);
-    const parts = Object.entries(loaded).map(
-      ([store, { docs, writeMs, indexMs }]) =>
-        `${store} ${docs}` +
-        (indexMs > 50 ? ` (written in ${writeMs} ms, indexes ${indexMs} ms)` : ''),
-    );
-    console.log(
-      `heavy student stored in ${((performance.now() - started) / 1000).toFixed(1)} s: ${parts.join(', ')}`,
-    );
-    const profile = mkdtempSync(join(tmpdir(), 'pelmora-bench-heavy-'));
-    await browser.context.close();
-    cpSync(browser.dir, profile, { recursive: true });
-    return profile;
+    for (let i = 0; i < 2; i += 1) {
+      await visit(browser.page, `http://127.0.0.1:${port}${path}`, wanted, RESTORED_TIMEOUT_MS);
+    }
+    return await keepProfile(browser, 'visited');
   } finally {
     await browser.close();
   }
 }
 
+/**
+ * The profiles the runs start from, made once:
+ * - heavy: the heavy student stored, with the query indexes its documents
+ *   define built, as for a student who has used the app for three years;
+ * - heavyVisited: that profile after the app was opened on it twice;
+ * - restored: heavyVisited after the heavy student was restored into it;
+ * - floorVisited: a profile the floor was opened on twice.
+ */
+async function prepareProfiles(names) {
+  const profiles = {};
+  const needs = (profile) => names.some((name) => SCENARIOS[name].profile === profile);
+  const browser = await openBrowser([]);
+  try {
+    await loadStudent(browser.page, '', 'heavy student stored');
+    profiles.heavy = await keepProfile(browser, 'heavy');
+  } finally {
+    await browser.close();
+  }
+  if (needs('heavyVisited') || needs('restored')) {
+    profiles.heavyVisited = await visitTwice(profiles.heavy, APP_PORT, '/', ['dashboard']);
+  }
+  if (needs('restored')) {
+    const restoring = await openBrowser([], { profile: profiles.heavyVisited, keepCaches: true });
+    try {
+      await loadStudent(restoring.page, '?restore', 'heavy student restored');
+      profiles.restored = await keepProfile(restoring, 'restored');
+    } finally {
+      await restoring.close();
+    }
+  }
+  if (needs('floorVisited')) {
+    profiles.floorVisited = await visitTwice(undefined, FLOOR_PORT, '/', ['header']);
+  }
+  return profiles;
+}
+
 /** One navigation; completes with the marks met, in ms from navigation start. */
-async function visit(page, url, wanted) {
+async function visit(page, url, wanted, timeout = DRAW_TIMEOUT_MS) {
   await page.goto(url, { waitUntil: 'commit' });
   try {
     await page.waitForFunction(
       (names) => window.benchMarks && names.every((name) => name in window.benchMarks.marks),
       wanted,
-      { timeout: DRAW_TIMEOUT_MS, polling: 100 },
+      { timeout, polling: 100 },
     );
   } catch {
     // Whatever was met is reported; the rest counts as not drawn in this run.
@@ -368,46 +316,59 @@ async function visit(page, url, wanted) {
   return page.evaluate(() => window.benchMarks ?? null);
 }
 
+const app = { port: APP_PORT, dist: APP_DIST };
+const floorPage = { port: FLOOR_PORT, dist: FLOOR_DIST, path: '/', wanted: ['header'] };
+const dashboard = { ...app, path: '/', wanted: ['header', 'dashboard'] };
+const FIRST_AND_REPEAT = ['first', 'repeat'];
+const RETURNING = ['returning'];
+
+/**
+ * The pages timed: where each starts (`profile`, kept with its caches for a
+ * returning visit) and which visits of it are timed.
+ */
 const SCENARIOS = {
-  floor: { port: FLOOR_PORT, path: '/', wanted: ['header'], dist: FLOOR_DIST },
-  seed: { port: APP_PORT, path: '/', wanted: ['header', 'dashboard'], dist: APP_DIST },
-  heavy: {
-    port: APP_PORT,
-    path: '/',
-    wanted: ['header', 'dashboard'],
-    dist: APP_DIST,
-    heavy: true,
+  floor: { ...floorPage, visits: FIRST_AND_REPEAT },
+  floorReturning: { ...floorPage, profile: 'floorVisited', visits: RETURNING },
+  seed: { ...dashboard, visits: FIRST_AND_REPEAT },
+  heavy: { ...dashboard, profile: 'heavy', visits: FIRST_AND_REPEAT },
+  heavyReturning: { ...dashboard, profile: 'heavyVisited', visits: RETURNING },
+  restored: {
+    ...dashboard,
+    profile: 'restored',
+    visits: RETURNING,
+    timeout: RESTORED_TIMEOUT_MS,
   },
-  notes: { port: APP_PORT, path: '/notes', wanted: ['notes'], dist: APP_DIST, heavy: true },
+  notes: { ...app, path: '/notes', wanted: ['notes'], profile: 'heavy', visits: FIRST_AND_REPEAT },
 };
 
-// results[scenario][visit][mark] = { times: [], longest: [], js, fonts, fontFiles, fetched }
+// results[scenario][visit][mark] = { times: [], longest: [], blocking: [], weights: [] }
 const results = {};
 const errorsSeen = {};
 // A mark never met in a page's first run is not waited for again there, so a
 // screen that does not draw yet costs one timeout, not one per run.
 const givenUp = {};
 
-async function runScenario(name, heavyProfile) {
+async function runScenario(name, profiles) {
   const scenario = SCENARIOS[name];
-  const { context, page, errors, close } = await openBrowser(
-    scenario.wanted,
-    scenario.heavy ? heavyProfile : undefined,
-  );
+  const { context, page, errors, close } = await openBrowser(scenario.wanted, {
+    profile: scenario.profile && profiles[scenario.profile],
+    keepCaches: scenario.visits === RETURNING,
+  });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     givenUp[name] ??= new Set();
-    for (const visitName of ['first', 'repeat']) {
+    for (const visitName of scenario.visits) {
       const wanted = scenario.wanted.filter((mark) => !givenUp[name].has(mark));
-      const probe = await visit(page, `http://127.0.0.1:${scenario.port}${scenario.path}`, wanted);
+      const url = `http://127.0.0.1:${scenario.port}${scenario.path}`;
+      const probe = await visit(page, url, wanted, scenario.timeout);
       const byMark = ((results[name] ??= {})[visitName] ??= {});
       for (const mark of scenario.wanted) {
         const entry = (byMark[mark] ??= { times: [], longest: [], blocking: [], weights: [] });
         const at = probe?.marks[mark];
         entry.times.push(at ?? null);
         if (at == null) {
-          if (visitName === 'first') givenUp[name].add(mark);
+          if (visitName === scenario.visits[0]) givenUp[name].add(mark);
           continue;
         }
         entry.longest.push(probe.longestAt[mark]);
@@ -425,178 +386,17 @@ async function runScenario(name, heavyProfile) {
   }
 }
 
-// ---------------------------------------------------------------- report
-
-const ms = (value) => (value == null ? 'not drawn' : `${value.toFixed(0)} ms`);
-const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
-const ratio = (a, b) => (a == null || b == null ? '—' : (a / b).toFixed(2));
-const cell = (text, width) => String(text).padStart(width);
-
-function figure(name, visitName, mark) {
-  const entry = results[name]?.[visitName]?.[mark];
-  if (!entry) return null;
-  return {
-    time: median(entry.times),
-    drawn: entry.times.filter((t) => t != null).length,
-    runs: entry.times.length,
-    longest: median(entry.longest),
-    blocking: median(entry.blocking),
-    weight: entry.weights[0] ?? null,
-    cached: entry.weights.some((w) => w.fromNetwork === 0),
-  };
-}
-
-function report() {
-  const floor = {
-    first: figure('floor', 'first', 'header'),
-    repeat: figure('floor', 'repeat', 'header'),
-  };
-  const rows = [
-    ['floor: header visible', 'floor', 'header'],
-    ['new student: Dashboard header visible', 'seed', 'header'],
-    ['new student: Dashboard fully drawn', 'seed', 'dashboard'],
-    ['heavy student: Dashboard header visible', 'heavy', 'header'],
-    ['heavy student: Dashboard fully drawn', 'heavy', 'dashboard'],
-    ['heavy student: note list, 100 notes drawn', 'notes', 'notes'],
-  ];
-  const W = 44;
-  console.log(
-    `\nbrowser: Chromium ${VIEWPORT.width}×${VIEWPORT.height}, touch, CPU slowed ${CPU_SLOWDOWN}×, ` +
-      `clock ${NOW} ${ZONE}; medians of ${RUNS} interleaved runs, ms from navigation start` +
-      `\n(a run that had not drawn after ${DRAW_TIMEOUT_MS / 1000} s counts as not drawn)\n`,
-  );
-  console.log(
-    `${''.padEnd(W)}${cell('first', 11)}${cell('repeat', 11)}${cell('/floor', 9)}` +
-      `${cell('/floor', 9)}${cell('longest task', 14)}${cell('blocking', 10)}`,
-  );
-  for (const [label, name, mark] of rows) {
-    const first = figure(name, 'first', mark);
-    const repeat = figure(name, 'repeat', mark);
-    const drawnNote = [first, repeat]
-      .filter((f) => f && f.drawn > 0 && f.drawn < f.runs)
-      .map((f) => ` (${f.drawn} of ${f.runs} drawn)`)
-      .join('');
-    console.log(
-      `${label.padEnd(W)}${cell(ms(first?.time), 11)}${cell(ms(repeat?.time), 11)}` +
-        `${cell(ratio(first?.time, floor.first?.time), 9)}${cell(ratio(repeat?.time, floor.repeat?.time), 9)}` +
-        `${cell(first?.longest == null ? '—' : first.longest < 50 ? 'none' : ms(first.longest), 14)}` +
-        `${cell(first?.blocking == null ? '—' : ms(first.blocking), 10)}${drawnNote}`,
-    );
-  }
-  console.log(
-    `${''.padEnd(W)}(longest task over 50 ms and total blocking time: first visit, before the mark)`,
-  );
-
-  for (const [label, mark] of [
-    ['header visible', 'header'],
-    ['Dashboard fully drawn', 'dashboard'],
-  ]) {
-    const line = ['first', 'repeat']
-      .map((v) => `${v} ${ratio(figure('heavy', v, mark)?.time, figure('seed', v, mark)?.time)}`)
-      .join(', ');
-    console.log(`heavy / new student, ${label}: ${line}`);
-  }
-
-  // What the first screen asked for before it drew, on a first visit.
-  const firstScreen = figure('seed', 'first', 'dashboard') ?? null;
-  const appShown = firstScreen?.weight ? firstScreen : figure('seed', 'first', 'header');
-  const appMark = firstScreen?.weight
-    ? 'the Dashboard fully drawn'
-    : 'the Dashboard header (the Dashboard was not drawn)';
-  const floorWeight = floor.first?.weight;
-  console.log('');
-  if (appShown?.weight && floorWeight) {
-    console.log(
-      `JS (gzip) asked for before ${appMark}: ${kb(appShown.weight.js)}; ` +
-        `floor, before its header: ${kb(floorWeight.js)}; ratio ${ratio(appShown.weight.js, floorWeight.js)}`,
-    );
-    console.log(
-      `fonts asked for before ${appMark}: ${kb(appShown.weight.fonts)}` +
-        `${appShown.weight.fontFiles.length ? ` (${appShown.weight.fontFiles.join(', ')})` : ''}; ` +
-        `floor: ${kb(floorWeight.fonts)}`,
-    );
-    console.log(
-      `bytes fetched (served without compression) before ${appMark}, first visit: ${kb(appShown.weight.fetched)}; ` +
-        `floor: ${kb(floorWeight.fetched)}`,
-    );
-    const notes = figure('notes', 'first', 'notes');
-    if (notes?.weight) {
-      console.log(
-        `note list: JS (gzip) ${kb(notes.weight.js)}, fonts ${kb(notes.weight.fonts)} ` +
-          `asked for, ${kb(notes.weight.fetched)} fetched before 100 notes drew, first visit`,
-      );
-    }
-  }
-  for (const [name, shown] of Object.entries(results)) {
-    if (
-      Object.values(shown.first ?? {}).some((entry) =>
-        entry.weights.some((w) => w.fromNetwork === 0),
-      )
-    )
-      console.log(`note: a first visit of ${name} took its JavaScript from the browser cache`);
-  }
-  for (const [name, marks] of Object.entries(givenUp)) {
-    for (const mark of marks) {
-      console.log(
-        `note: ${name}: ${mark} not met within ${DRAW_TIMEOUT_MS / 1000} s on its first ` +
-          'visit; later runs did not wait for it',
-      );
-    }
-  }
-  for (const [name, errors] of Object.entries(errorsSeen)) {
-    console.log(`page error in ${name}: ${[...errors].join(' | ')}`);
-  }
-
-  // The goals; reported, never failing the run.
-  const verdict = (ok) => (ok == null ? 'not measured' : ok ? 'met' : 'NOT MET');
-  const within = (a, b, limit) => (a == null || b == null ? null : a / b <= limit);
-  const heavy = {
-    first: figure('heavy', 'first', 'dashboard')?.time ?? null,
-    repeat: figure('heavy', 'repeat', 'dashboard')?.time ?? null,
-  };
-  const seed = {
-    first: figure('seed', 'first', 'dashboard')?.time ?? null,
-    repeat: figure('seed', 'repeat', 'dashboard')?.time ?? null,
-  };
-  const both = (test) => {
-    const a = test('first');
-    const b = test('repeat');
-    return a == null || b == null ? null : a && b;
-  };
-  const goals = [
-    [
-      `JS before the Dashboard draws ≤ ${GOALS.jsKB} KB gzip`,
-      firstScreen?.weight ? firstScreen.weight.js <= GOALS.jsKB * 1000 : null,
-      firstScreen?.weight ? kb(firstScreen.weight.js) : 'Dashboard not drawn',
-    ],
-    [
-      `fonts before the first screen draws ≤ ${GOALS.fontsKB} KB`,
-      firstScreen?.weight ? firstScreen.weight.fonts <= GOALS.fontsKB * 1000 : null,
-      firstScreen?.weight ? kb(firstScreen.weight.fonts) : 'Dashboard not drawn',
-    ],
-    [
-      `heavy Dashboard ≤ ${GOALS.heavyToFloorDaily}× the floor's header, first visit`,
-      within(heavy.first, floor.first?.time, GOALS.heavyToFloorDaily),
-      ratio(heavy.first, floor.first?.time),
-    ],
-    [
-      `heavy Dashboard ≤ ${GOALS.heavyToFloorWeb}× the floor's header, first and repeat visits`,
-      both((v) => within(heavy[v], floor[v]?.time, GOALS.heavyToFloorWeb)),
-      `${ratio(heavy.first, floor.first?.time)}, ${ratio(heavy.repeat, floor.repeat?.time)}`,
-    ],
-    [
-      `heavy Dashboard ≤ ${GOALS.heavyToSeed}× the new student's, first and repeat visits`,
-      both((v) => within(heavy[v], seed[v], GOALS.heavyToSeed)),
-      `${ratio(heavy.first, seed.first)}, ${ratio(heavy.repeat, seed.repeat)}`,
-    ],
-  ];
-  console.log('\ngoals:');
-  for (const [label, ok, value] of goals) {
-    console.log(`  ${verdict(ok).padEnd(12)} ${label}: ${value}`);
-  }
-}
-
 // ---------------------------------------------------------------- main
+
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const names = only?.length ? only : Object.keys(SCENARIOS);
+const unknown = names.filter((name) => !(name in SCENARIOS));
+if (unknown.length) {
+  console.error(
+    `BENCH_ONLY: no page named ${unknown.join(', ')}; the pages: ${Object.keys(SCENARIOS).join(', ')}`,
+  );
+  process.exit(1);
+}
 
 buildAll();
 printBundles('', APP_DIST);
@@ -608,19 +408,31 @@ const servers = [
 ];
 await new Promise((done) => setTimeout(done, 500));
 
-let heavyProfile;
+let profiles = {};
 try {
-  heavyProfile = await prepareHeavyProfile();
-  const names = Object.keys(SCENARIOS);
+  profiles = await prepareProfiles(names);
   for (let i = 0; i < RUNS; i += 1) {
     // Interleaved, each run in a turned order, so no page always follows another.
     for (let k = 0; k < names.length; k += 1) {
-      await runScenario(names[(i + k) % names.length], heavyProfile);
+      await runScenario(names[(i + k) % names.length], profiles);
     }
     process.stdout.write(`run ${i + 1} of ${RUNS} done\n`);
   }
-  report();
+  report({
+    results,
+    entry: { app: entryWeight(APP_DIST), floor: entryWeight(FLOOR_DIST) },
+    errorsSeen,
+    givenUp,
+    setting: {
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+      now: NOW,
+      zone: ZONE,
+      runs: RUNS,
+      drawTimeoutMs: DRAW_TIMEOUT_MS,
+    },
+  });
 } finally {
-  if (heavyProfile) rmSync(heavyProfile, { recursive: true, force: true });
+  for (const profile of Object.values(profiles)) rmSync(profile, { recursive: true, force: true });
   for (const server of servers) server.kill();
 }

@@ -4,6 +4,11 @@
 // query indexes the documents define are built as well, as they would be for a
 // student who has used the app for a long time.
 //
+// Opened with "?restore", it writes the student as a restore of a backup does on
+// a device the app was opened on before: each store emptied, then every record
+// written with its revisions, but no design document and no index built, so
+// whatever index the app reads through is built when it first reads.
+//
 // The page is opened at an address of the app's origin; the benchmark answers it
 // with this bundle and answers STUDENT_URL with the student. When done it sets
 // window.benchLoaded to the number of documents written per store, or
@@ -32,22 +37,30 @@ async function buildIndexes(db) {
 }
 
 async function load() {
+  const restore = new URLSearchParams(location.search).has('restore');
   const response = await fetch(STUDENT_URL);
   if (!response.ok) throw new Error(`${STUDENT_URL}: ${response.status}`);
   const student = await response.json();
   const written = {};
-  for (const [name, docs] of Object.entries(student)) {
-    const db = new PouchDB(name, { adapter: 'idb' });
+  for (const [name, all] of Object.entries(student)) {
+    let db = new PouchDB(name, { adapter: 'idb' });
+    let docs = all;
+    if (restore) {
+      // A backup carries no design documents: the app's own reads define them.
+      await db.destroy();
+      db = new PouchDB(name, { adapter: 'idb' });
+      docs = all.filter((doc) => !doc._id.startsWith('_design/'));
+    }
     const started = performance.now();
     const results = await db.bulkDocs(docs, { new_edits: false });
     const failed = results.find((result) => result && result.error);
     if (failed) throw new Error(`${name}: ${JSON.stringify(failed)}`);
-    const stored = performance.now();
-    await buildIndexes(db);
+    const storedAt = performance.now();
+    if (!restore) await buildIndexes(db);
     written[name] = {
       docs: docs.length,
-      writeMs: Math.round(stored - started),
-      indexMs: Math.round(performance.now() - stored),
+      writeMs: Math.round(storedAt - started),
+      indexMs: Math.round(performance.now() - storedAt),
     };
     await db.close();
   }
