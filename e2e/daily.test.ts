@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, idInstant, storedDocs, tabButtons, test } from './fixtures';
 
 // The seed's weekday routine and its Physics slot, as the Dashboard hands it to the note screen.
 const WEEKDAY_ROUTINE = '2020-09-25T07:14:10.957Z';
@@ -121,8 +121,8 @@ test('a note written for one of today’s slots is in the history under today, a
     note: 'Waves <b>and</b> optics\npage 12',
     subject: { title: 'Physics' },
   });
-  expect(Date.parse(stored._id) - now.getTime()).toBeGreaterThanOrEqual(0);
-  expect(Date.parse(stored._id) - now.getTime()).toBeLessThan(60_000);
+  expect(idInstant(stored._id) - now.getTime()).toBeGreaterThanOrEqual(0);
+  expect(idInstant(stored._id) - now.getTime()).toBeLessThan(60_000);
 
   for (const reload of [false, true]) {
     if (reload) await page.reload();

@@ -94,3 +94,12 @@ export async function storedDocs(page: Page, store: string): Promise<Record<stri
 export function tabButtons(page: Page) {
   return page.getByRole('tablist').last().getByRole('tab');
 }
+
+/**
+ * The instant (in ms) at the start of the id of a record an editor made, which
+ * also carries a random part after it.
+ */
+export function idInstant(id: string): number {
+  expect(id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z-[0-9a-z]{8}$/);
+  return Date.parse(id.slice(0, 24));
+}

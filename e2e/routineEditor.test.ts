@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, test } from './fixtures';
+import { expect, idInstant, storedDocs, test } from './fixtures';
 
 type StoredSlot = { uuid: string; title: string; startTime: number; endTime: number };
 type StoredRoutine = { _id: string; name: string; topics: StoredSlot[] };
@@ -88,8 +88,8 @@ test('a student builds a routine with the selection sheets, saves it and finds i
       (routine) => routine.name === 'Exam week',
     );
   const [saved] = await stored();
-  expect(Date.parse(saved._id) - now.getTime()).toBeGreaterThanOrEqual(0);
-  expect(Date.parse(saved._id) - now.getTime()).toBeLessThan(60_000);
+  expect(idInstant(saved._id) - now.getTime()).toBeGreaterThanOrEqual(0);
+  expect(idInstant(saved._id) - now.getTime()).toBeLessThan(60_000);
   expect(saved.topics).toEqual([
     { uuid: expect.any(String), title: books.Chemistry, startTime: 9, endTime: 10 },
     { uuid: expect.any(String), title: books.Mathematics, startTime: 10, endTime: 11 },

@@ -6,7 +6,7 @@ import { getStores } from '@/data/stores';
 import { getAllSavedStudyData } from '@/data/studyLog';
 import { AllTimeTableData } from '@/data/timetable';
 import { log } from '@/platform/log';
-import { fixClock, storeFailure } from '@/testing/fixtures';
+import { fixClock, idOpenedAt, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
 
@@ -70,7 +70,7 @@ describe('write note', () => {
     const [stored] = await getAllSavedStudyData();
     expect(await getAllSavedStudyData()).toHaveLength(1);
     expect(stored).toMatchObject({
-      _id: FIRST_VISIT.toISOString(),
+      _id: await idOpenedAt('studyLogDB', FIRST_VISIT),
       addedDate: '2026-12-23',
       day: 3,
       dayLabel: 'Wednesday',
@@ -94,7 +94,7 @@ describe('write note', () => {
     await closed();
 
     expect(await getAllSavedStudyData()).toEqual([
-      expect.objectContaining({ _id: FIRST_VISIT.toISOString(), isDone: false, note: '' }),
+      expect.objectContaining({ _id: stored._id, isDone: false, note: '' }),
     ]);
   });
 
@@ -135,16 +135,13 @@ describe('write note', () => {
   it('says a failed save in the app’s dialog and stays with the input', async () => {
     await openNote(FIRST_VISIT);
     await waitFor(() => expect(doneSwitch()).toBeTruthy());
-    // Another write took the entry's id since the screen opened.
-    await getStores().studyLogDB.put({ _id: FIRST_VISIT.toISOString() } as never);
+    jest.spyOn(getStores().studyLogDB, 'put').mockRejectedValue(storeFailure);
 
     await fireEvent.changeText(notes(), 'Mine');
     await save();
 
     await waitFor(() =>
-      expect(log.texts()).toContainEqual(
-        expect.stringContaining(`saving entry ${FIRST_VISIT.toISOString()} failed`),
-      ),
+      expect(log.texts()).toContainEqual(expect.stringMatching(/saving entry \S+ failed/)),
     );
     expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(notes().props.value).toBe('Mine');

@@ -93,9 +93,33 @@ export type NoteRecord = StoredDoc & {
   description: string;
 };
 
-/** A record id: the instant its editor opened, as fixed-width ISO 8601 UTC text. */
+/** Letters of the random part of a record id. */
+const ID_LETTERS = '0123456789abcdefghijklmnopqrstuvwxyz';
+const ID_RANDOM_LENGTH = 8;
+/** The instant at the start of a record id, as `newRecordId` writes it. */
+const ID_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z/;
+
+/**
+ * A record id: the instant its editor opened, as fixed-width ISO 8601 UTC text,
+ * then "-" and a short random part ("2020-09-24T07:14:10.957Z-k3f9a2xq"). Ids
+ * sort as text in the order of their instants, and two devices that open an
+ * editor in the same millisecond still make two ids. Ids stored before the
+ * random part was added are the instant alone, and sort among the others.
+ */
 export function newRecordId(at: Date = new Date()): string {
-  return at.toISOString();
+  let random = '';
+  for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
+    random += ID_LETTERS[Math.floor(Math.random() * ID_LETTERS.length)];
+  }
+  return `${at.toISOString()}-${random}`;
+}
+
+/**
+ * The instant a record id starts with, as ISO 8601 text (for ids of either
+ * form); the empty text for an id that does not start with one (a fixed id).
+ */
+export function recordInstant(id: string): string {
+  return ID_INSTANT.exec(id)?.[0] ?? '';
 }
 
 export const SETTINGS = 'SETTINGS';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NoteRecord } from '@/data/records';
+import { recordInstant, type NoteRecord } from '@/data/records';
 import { Card } from '@/ui/Card';
 import { RelativeTimeText } from '@/ui/RelativeTimeText';
 import { theme } from '@/ui/theme';
@@ -38,7 +38,7 @@ export function NoteCard({
       <View style={styles.ageLine}>
         <Ionicons name="timer-outline" size={14} color={theme.mutedText} aria-hidden />
         <Text style={styles.age}> </Text>
-        <RelativeTimeText instant={note._id} style={styles.age} />
+        <RelativeTimeText instant={recordInstant(note._id)} style={styles.age} />
       </View>
     </Card>
   );

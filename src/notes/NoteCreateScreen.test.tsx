@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { getStores } from '@/data/stores';
 import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
 import { log } from '@/platform/log';
+import { idOpenedAt } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
 
@@ -73,7 +74,7 @@ describe('note editor', () => {
     await save();
 
     await waitFor(() => expect(listTitles()).toEqual(['  Chem <i>lab</i>  ', 'Older']));
-    expect(await getItem(OPENED_AT.toISOString())).toMatchObject({
+    expect(await getItem(await idOpenedAt('noteDB', OPENED_AT))).toMatchObject({
       name: '  Chem <i>lab</i>  ',
       description: 'Titration\nline two',
     });

@@ -5,7 +5,7 @@ import { globalSettings } from '@/config/settings';
 import { getStores } from '@/data/stores';
 import * as books from '@/planning/books';
 import { log } from '@/platform/log';
-import { fixClock, putRoutine, storeFailure } from '@/testing/fixtures';
+import { fixClock, idOpenedAt, putRoutine, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
 import { renderApp } from '@/testing/renderApp';
@@ -201,7 +201,9 @@ describe('book editor', () => {
 
     await waitFor(() => expect(rowNames()).toEqual(['Art History', 'Physics']));
     expect(topTitle()).toBe('My Books');
-    expect(await books.getItem(OPENED_AT.toISOString())).toMatchObject({ name: 'Art History' });
+    expect(await books.getItem(await idOpenedAt('bookDB', OPENED_AT))).toMatchObject({
+      name: 'Art History',
+    });
   });
 
   it('renames a book under its own id, so the list shows it once under the new name', async () => {

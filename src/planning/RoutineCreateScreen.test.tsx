@@ -10,7 +10,7 @@ import { SEED_BOOKS, seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { scheduleNotification } from '@/reminders/scheduler';
-import { fixClock, putRoutine, storeFailure } from '@/testing/fixtures';
+import { fixClock, idOpenedAt, putRoutine, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { ids } from '@/testing/platform/ids';
 import { notifications } from '@/testing/platform/notifications';
@@ -225,7 +225,7 @@ describe('routine editor, saving', () => {
 
     await fireEvent.press(screen.getByLabelText('Save'));
     await returnedToList();
-    expect(await getItem(OPENED_AT.toISOString())).toMatchObject({
+    expect(await getItem(await idOpenedAt('routineDB', OPENED_AT))).toMatchObject({
       name: 'Exam week',
       topics: [{ uuid: ids.issued()[0], title: CHEMISTRY, startTime: 6, endTime: 7 }],
     });

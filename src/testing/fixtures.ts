@@ -1,5 +1,10 @@
-import { SEVEN_DAY_ROUTINE, type RoutineSlot, type WeekdayKey } from '@/data/records';
-import { getStores } from '@/data/stores';
+import {
+  recordInstant,
+  SEVEN_DAY_ROUTINE,
+  type RoutineSlot,
+  type WeekdayKey,
+} from '@/data/records';
+import { getStores, type StoreName } from '@/data/stores';
 
 /** A failure of the storage itself, neither a missing document nor a conflict. */
 export const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
@@ -52,4 +57,17 @@ export async function setWeekday(key: WeekdayKey, routineId: string) {
  */
 export function fixClock(now: Date | number): void {
   jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'nextTick'] });
+}
+
+/**
+ * The id of the one record of a store that an editor opened at `at` made: the
+ * instant, then a random part. Fails unless exactly one such record is stored.
+ */
+export async function idOpenedAt(store: StoreName, at: Date): Promise<string> {
+  const { rows } = await (getStores()[store] as unknown as PouchDB.Database).allDocs();
+  const made = rows.filter((row) => recordInstant(row.id) === at.toISOString());
+  if (made.length !== 1)
+    throw new Error(`${made.length} records of ${at.toISOString()} in ${store}`);
+  expect(made[0].id).not.toBe(at.toISOString());
+  return made[0].id;
 }
