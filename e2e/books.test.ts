@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, test } from './fixtures';
+import { expect, idInstant, storedDocs, test } from './fixtures';
 
 type StoredBook = { name: string };
 type StoredWeekPlan = { routines: Record<string, string> };
@@ -70,8 +70,8 @@ test('a student creates, sorts, renames and deletes books, and each survives a r
       .sort(),
   ).toEqual(['Physics', 'biology']);
   for (const id of Object.keys(stored)) {
-    expect(Date.parse(id) - now.getTime()).toBeGreaterThanOrEqual(0);
-    expect(Date.parse(id) - now.getTime()).toBeLessThan(60_000);
+    expect(idInstant(id) - now.getTime()).toBeGreaterThanOrEqual(0);
+    expect(idInstant(id) - now.getTime()).toBeLessThan(60_000);
   }
 
   // Renaming keeps the book's id.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, idInstant, storedDocs, tabButtons, test } from './fixtures';
 
 type StoredNote = { name: string; description: string };
 
@@ -54,8 +54,8 @@ test('a student writes notes, finds one by its title, edits it and deletes it, a
 
   const stored = await liveNotes(page);
   const [firstId] = Object.keys(stored).sort();
-  expect(Date.parse(firstId) - now.getTime()).toBeGreaterThanOrEqual(0);
-  expect(Date.parse(firstId) - now.getTime()).toBeLessThan(60_000);
+  expect(idInstant(firstId) - now.getTime()).toBeGreaterThanOrEqual(0);
+  expect(idInstant(firstId) - now.getTime()).toBeLessThan(60_000);
   expect(
     Object.values(stored)
       .map((n) => n.name)

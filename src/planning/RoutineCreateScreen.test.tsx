@@ -252,7 +252,7 @@ describe('routine editor, saving', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await fireEvent.press(screen.getByLabelText('Save'));
     await returnedToList();
-    expect((await getItem(OPENED_AT.toISOString())).name).toBe('Exam week');
+    expect((await getItem(await idOpenedAt('routineDB', OPENED_AT))).name).toBe('Exam week');
   });
 
   it('stores an edited routine as a new revision under its own id', async () => {
