@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { classifySlot, slotTimeText, type SlotHeading, type SlotState } from '@/daily/dayProgress';
 import type { TimetableEntry } from '@/data/records';
 import { Card } from '@/ui/Card';
+import { useHourText } from '@/ui/SettingsContext';
 import { theme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
@@ -35,7 +36,8 @@ export function SlotCard({
   const state = classifySlot(entry, now);
   const look = LOOK[state];
   const timeText = slotTimeText(entry, now);
-  const hours = `${entry.time ?? ''} - ${entry.description ?? ''}`;
+  const hour = useHourText();
+  const hours = `${hour(entry.startTimeValue, entry.time)} - ${hour(entry.endTimeValue, entry.description)}`;
   return (
     <View testID={`slot-row:${entry.title}`}>
       {heading ? (
@@ -76,8 +78,7 @@ export function SlotCard({
             ) : null}
           </View>
           <Text style={[styles.hours, { fontSize: look.lineSize }]}>
-            <Ionicons name="timer-outline" size={look.lineSize} color={theme.mutedText} />{' '}
-            {entry.time} - {entry.description}
+            <Ionicons name="timer-outline" size={look.lineSize} color={theme.mutedText} /> {hours}
           </Text>
         </Card>
       </View>

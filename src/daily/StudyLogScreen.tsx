@@ -9,6 +9,7 @@ import { getAllSavedStudyData } from '@/data/studyLog';
 import { groupStudyHistory, type StudyHistoryRow } from '@/daily/studyHistory';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
+import { useHourText } from '@/ui/SettingsContext';
 import { theme } from '@/ui/theme';
 import { radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -19,6 +20,7 @@ const NO_ENTRIES: StudyLogRecord[] = [];
 
 /** One subject's note of the day: its name, the note on a grey band, the slot's start time. */
 function HistoryRow({ row }: { row: StudyHistoryRow }) {
+  const hour = useHourText();
   return (
     <View style={styles.row}>
       <Text style={styles.subject}>{row.subject + ' Notes'}</Text>
@@ -26,7 +28,7 @@ function HistoryRow({ row }: { row: StudyHistoryRow }) {
         <Text style={styles.note}>{row.note}</Text>
         <View style={styles.timeLine}>
           <Ionicons name="timer-outline" size={16} color={theme.mutedText} />
-          <Text style={styles.time}>{' ' + row.startTime}</Text>
+          <Text style={styles.time}>{' ' + hour(row.startHour, row.startTime)}</Text>
         </View>
       </View>
     </View>

@@ -7,6 +7,7 @@ import { earliestHour, getCalendarEvents, type CalendarEvent } from '@/daily/cal
 import { swipeArea } from '@/daily/swipeArea';
 import { usePageSwipe, type SwipeDirection } from '@/daily/usePageSwipe';
 import { BannerSlot } from '@/ui/BannerSlot';
+import { useSettings } from '@/ui/SettingsContext';
 import { theme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -27,6 +28,7 @@ const PAGE_DAYS = 3;
 export default function TimetableScreen() {
   const { data: events, settled } = useFocusLoad('Timetable', getCalendarEvents, NO_EVENTS);
   const { height } = useWindowDimensions();
+  const { clock } = useSettings();
   const minHour = useMemo(() => earliestHour(events), [events]);
   // The first day shown; the calendar opens on today.
   const [firstDay, setFirstDay] = useState(() => new Date());
@@ -58,7 +60,7 @@ export default function TimetableScreen() {
           height={Math.max(height - CHROME_HEIGHT, 0)}
           mode="3days"
           weekStartsOn={1}
-          ampm
+          ampm={clock === '12h'}
           date={firstDay}
           swipeEnabled={false}
           bodyContainerStyle={swipeArea}

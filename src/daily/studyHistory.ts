@@ -14,8 +14,10 @@ export type StudyHistoryRow = {
   note: string;
   day: unknown;
   isDone: boolean;
-  /** The slot's start label, as "6:00 AM". */
+  /** The slot's start label as stored, "6:00 AM". */
   startTime: string;
+  /** The slot's start hour, when the entry holds one. */
+  startHour?: number;
 };
 
 /** The entries of one calendar date, under their heading. */
@@ -44,6 +46,7 @@ function rowOf(entry: Record<string, unknown>): StudyHistoryRow {
     day: entry.day,
     isDone: entry.isDone === true,
     startTime: textOrEmpty(subject?.time),
+    ...(typeof subject?.startTimeValue === 'number' && { startHour: subject.startTimeValue }),
   };
 }
 

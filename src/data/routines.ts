@@ -5,7 +5,9 @@ import {
   type RoutineSlot,
   type WeekPlanRecord,
   type WeekdayKey,
+  type ClockChoice,
 } from '@/data/records';
+import { hourText } from '@/data/hourText';
 import { isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
 import { getStores, isNotFound } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -34,24 +36,19 @@ const WEEK_PLAN_TITLE = 'Seven day routine';
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-function hourLabel(hour: number): string {
-  const onDial = hour % 12 === 0 ? 12 : hour % 12;
-  return `${onDial}:00 ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-const TIME_OPTIONS: readonly TimeOption[] = Array.from({ length: 24 }, (_, hour) => ({
-  value: hour,
-  label: hourLabel(hour),
-}));
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 
 /** The seven weekdays, Monday first: entry i is ISO weekday i + 1. */
 export function getDays(): DayOption[] {
   return WEEKDAY_KEYS.map((value, i) => ({ value, label: DAY_NAMES[i] }));
 }
 
-/** One option per whole hour of the day, midnight first, labelled on the 12-hour clock ("6:00 AM"). */
-export function getTimeOptions(): TimeOption[] {
-  return TIME_OPTIONS.map((option) => ({ ...option }));
+/**
+ * One option per whole hour of the day, midnight first, labelled on the 12-hour
+ * clock ("6:00 AM", as stored) unless another clock is asked for.
+ */
+export function getTimeOptions(clock: ClockChoice = '12h'): TimeOption[] {
+  return HOURS.map((hour) => ({ value: hour, label: hourText(hour, clock) }));
 }
 
 /**

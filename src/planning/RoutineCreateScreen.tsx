@@ -23,6 +23,7 @@ import { Card } from '@/ui/Card';
 import { isDone, isInvalid } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
+import { useSettings } from '@/ui/SettingsContext';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
@@ -33,7 +34,6 @@ type Props = NativeStackScreenProps<ManageStackParams, 'RoutineCreate'>;
 
 const REMOVE_GLYPH = '#E95334';
 const GO_TO_BOOK = '#DD6B55';
-const TIME_OPTIONS = getTimeOptions();
 
 function newSlot(startTime: number, endTime: number): RoutineSlot {
   return { uuid: ids.uuid(), title: '', startTime, endTime };
@@ -172,16 +172,18 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
   const nameMessage = fieldMessage(errors, 'name');
   const subjectOptions = subjects.data;
   const hasSubjects = subjectOptions.length > 0;
+  const { clock } = useSettings();
+  const timeOptions = useMemo(() => getTimeOptions(clock), [clock]);
   // Built afresh on every redraw, so each dialog shows its slot's current values.
   const slots = useMemo(
     () =>
       routine.topics.map((slot) => ({
         slot,
         subjects: entriesOf(subjectOptions, slot.title),
-        starts: entriesOf(TIME_OPTIONS, slot.startTime),
-        ends: entriesOf(TIME_OPTIONS, slot.endTime),
+        starts: entriesOf(timeOptions, slot.startTime),
+        ends: entriesOf(timeOptions, slot.endTime),
       })),
-    [routine, subjectOptions],
+    [routine, subjectOptions, timeOptions],
   );
 
   return (

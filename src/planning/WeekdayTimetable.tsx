@@ -6,6 +6,7 @@ import type { TimetableEntry } from '@/data/records';
 import type { DayOption } from '@/data/routines';
 import type { DayTimetable } from '@/data/timetable';
 import { EmptyState } from '@/ui/EmptyState';
+import { useHourText } from '@/ui/SettingsContext';
 import { theme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
@@ -31,11 +32,13 @@ function noteOf(entry: TimetableEntry): string {
 function SlotRow({ entry }: { entry: TimetableEntry }) {
   const done = entry.studyLog.isDone === true;
   const note = noteOf(entry);
-  const hours = `${entry.time ?? ''} - ${entry.description ?? ''}`;
+  const hour = useHourText();
+  const start = hour(entry.startTimeValue, entry.time);
+  const hours = `${start} - ${hour(entry.endTimeValue, entry.description)}`;
   return (
     <View style={styles.slot}>
       <View style={styles.timeBox}>
-        <Text style={styles.timeText}>{entry.time ?? ''}</Text>
+        <Text style={styles.timeText}>{start}</Text>
       </View>
       <View style={styles.slotCard}>
         <View style={styles.slotTitleRow}>

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { hourText, isHourOfDay } from '@/data/hourText';
 import { DEFAULT_SETTINGS, type Settings } from '@/data/settings';
 
 export type SettingsContextValue = {
@@ -24,4 +25,13 @@ export function useSettings(): Settings {
 /** The function that shows new settings on every screen. */
 export function useApplySettings(): (settings: Settings) => void {
   return useContext(SettingsContext).apply;
+}
+
+/**
+ * Shows an hour on the student's clock: a stored hour of the day in its words,
+ * anything else as the stored label that came with it.
+ */
+export function useHourText(): (hour: unknown, storedLabel?: string) => string {
+  const { clock } = useSettings();
+  return (hour, storedLabel = '') => (isHourOfDay(hour) ? hourText(hour, clock) : storedLabel);
 }

@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
+import { saveSettings } from '@/data/settings';
+import { fixClock } from '@/testing/fixtures';
+import { freshStores } from '@/testing/freshStores';
+import { renderApp } from '@/testing/renderApp';
+
+// The seed gives Wednesday Physics 6–7, Chemistry 7–8, Biology 18–19,
+// Computer Science 19–20 and Mathematics 20–21.
+const WEDNESDAY_NOON = new Date(2026, 11, 23, 12, 0);
+
+beforeEach(async () => {
+  freshStores();
+  await seedDB();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('hours on the 24-hour clock', () => {
+  beforeEach(async () => {
+    await saveSettings({ clock: '24h' });
+  });
+
+  it('on the Dashboard', async () => {
+    fixClock(WEDNESDAY_NOON);
+    await renderApp('Home');
+    // Under a fixed clock the wait advances fake time in steps; the stores need many.
+    await screen.findByText("Today's Target: 5 hour", {}, { timeout: 60_000 });
+    expect(screen.getByLabelText(/^Biology, 18:00 - 19:00, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^Physics, 06:00 - 07:00, /)).toBeTruthy();
+    expect(screen.queryByLabelText(/AM|PM/)).toBeNull();
+  });
+
+  it('on Manage', async () => {
+    fixClock(WEDNESDAY_NOON);
+    await renderApp('Manage');
+    expect(await screen.findByText(' 18:00 - 19:00')).toBeTruthy();
+    expect(screen.getAllByText('06:00').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+
+  it("in the routine editor's hour fields and options", async () => {
+    await renderApp('Manage', [
+      { name: 'ManageList' },
+      { name: 'RoutineList' },
+      { name: 'RoutineCreate', params: { _id: WEEKDAY_ROUTINE_ID } },
+    ]);
+    expect(await screen.findByLabelText('Start Time: 06:00')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^End Time: /)[0].props.accessibilityLabel).toBe(
+      'End Time: 07:00',
+    );
+    await fireEvent.press(screen.getByLabelText('Start Time: 06:00'));
+    await fireEvent.changeText(screen.getByLabelText('Search'), '23');
+    expect(await screen.findByLabelText('23:00')).toBeTruthy();
+  });
+});
+
+it('follows a change on the Settings page on the other screens at once', async () => {
+  fixClock(WEDNESDAY_NOON);
+  await renderApp('Info', [{ name: 'Info' }, { name: 'Settings' }]);
+  await fireEvent.press(await screen.findByLabelText('24-hour'));
+  await waitFor(() =>
+    expect(screen.getByLabelText('24-hour').props.accessibilityState.checked).toBe(true),
+  );
+  await fireEvent.press(screen.getByLabelText('Manage'));
+  expect(await screen.findByText(' 18:00 - 19:00')).toBeTruthy();
+
+  await fireEvent.press(screen.getByLabelText('Info'));
+  await fireEvent.press(await screen.findByLabelText('12-hour'));
+  await fireEvent.press(screen.getByLabelText('Manage'));
+  expect(await screen.findByText(' 6:00 PM - 7:00 PM')).toBeTruthy();
+});
