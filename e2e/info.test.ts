@@ -57,7 +57,10 @@ test('without a share sheet the link goes to the clipboard, and says so', async 
   expect(copied).toMatch(/^Pelmora \| A mobile app .* https?:\/\/\S+$/);
 });
 
-test('without a share sheet or a clipboard the alert shows the link itself', async ({ page }) => {
+test("without a share sheet or a clipboard the app's own dialog shows the link, to be selected and copied", async ({
+  page,
+  consoleErrors,
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     Object.defineProperty(Navigator.prototype, 'clipboard', {
@@ -66,15 +69,27 @@ test('without a share sheet or a clipboard the alert shows the link itself', asy
     });
   });
   await page.goto('/info');
-  const alerts: string[] = [];
+  // The browser's own alert would stop the page until closed.
+  const browserDialogs: string[] = [];
   page.on('dialog', (dialog) => {
-    alerts.push(`${dialog.type()}: ${dialog.message()}`);
+    browserDialogs.push(dialog.message());
     void dialog.accept();
   });
-  await page.getByRole('button', { name: 'Share the app' }).click();
-  await expect.poll(() => alerts).toHaveLength(1);
-  expect(alerts[0]).toMatch(
-    /^alert: This browser cannot share or copy\. Share this instead:\s+Pelmora \| .* https?:\/\/\S+$/,
+  await page.getByRole('button', { name: 'Share the app' }).tap();
+  const message = page.getByText(/^This browser cannot share or copy\. Share this instead:/);
+  await expect(message).toBeVisible();
+  await expect(message).toHaveText(
+    /^This browser cannot share or copy\. Share this instead:\s+Pelmora \| A mobile app .* https?:\/\/\S+$/,
   );
-  await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
+  // The student can select the text, link and all.
+  await message.selectText();
+  expect(await page.evaluate(() => String(window.getSelection()))).toMatch(/https?:\/\/\S+/);
+
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(message).toHaveCount(0);
+  // The page goes on: the next tap asks again.
+  await page.getByRole('button', { name: 'Share the app' }).tap();
+  await expect(message).toBeVisible();
+  expect(browserDialogs).toEqual([]);
+  expect(consoleErrors.filter((line) => !line.startsWith('Share failed'))).toEqual([]);
 });

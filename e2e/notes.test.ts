@@ -65,12 +65,14 @@ test('a student writes notes, finds one by its title, edits it and deletes it, a
   await page.reload();
   await expect(cards(page)).toHaveText([/^Physics/, /^Mathematics/]);
 
-  // The title search counts case.
+  // The title search does not count case, as typed on a phone's keyboard.
   await page.getByRole('button', { name: 'Search notes' }).click();
   await page.getByPlaceholder('Search').fill('math');
+  await expect(cards(page)).toHaveText([/^Mathematics/]);
+  await page.getByPlaceholder('Search').fill('chemistry');
   await expect(page.getByText('Nothing found')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
-  await page.getByPlaceholder('Search').fill('Math');
+  await page.getByPlaceholder('Search').fill('MATH');
   await expect(cards(page)).toHaveText([/^Mathematics/]);
 
   // Editing keeps the note's id and its place.

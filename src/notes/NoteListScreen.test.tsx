@@ -64,30 +64,40 @@ describe('note list', () => {
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 
-  it('searches titles exactly as typed and shows the whole list again when cleared', async () => {
+  it('searches titles with case, marks and punctuation not counting, and shows the whole list again when cleared', async () => {
     await storeNotes(
-      { name: 'Mathematics', description: 'Algebra', hours: 3 },
-      { name: 'Physics', description: 'math homework', hours: 2 },
+      { name: 'Linear Algebra', description: 'Vectors', hours: 4 },
+      { name: 'Lịch sử', description: 'Dynasties', hours: 3 },
+      { name: 'Physics', description: 'linear motion homework', hours: 2 },
     );
     await openList();
-    await waitFor(() => expect(titles()).toHaveLength(2));
+    await waitFor(() => expect(titles()).toHaveLength(3));
     await fireEvent.press(screen.getByLabelText('Search notes'));
 
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'math');
-    expect(screen.queryAllByLabelText(/, note$/)).toEqual([]);
+    const cases: [string, string[]][] = [
+      ['linear', ['Linear Algebra']],
+      ['LINEAR ALG', ['Linear Algebra']],
+      ['lich', ['Lịch sử']],
+      ['Lịch Sử', ['Lịch sử']],
+      ['linear-algebra', ['Linear Algebra']],
+      // The title only, not the body.
+      ['motion', []],
+    ];
+    for (const [typed, found] of cases) {
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), typed);
+      expect([typed, titles()]).toEqual([typed, found]);
+    }
     expect(screen.getByText('Nothing found')).toBeTruthy();
 
-    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Math');
-    expect(titles()).toEqual(['Mathematics']);
-
     // Hiding the field keeps the filtered list.
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'lich');
     await fireEvent.press(screen.getByLabelText('Search notes'));
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    expect(titles()).toEqual(['Mathematics']);
+    expect(titles()).toEqual(['Lịch sử']);
 
     await fireEvent.press(screen.getByLabelText('Search notes'));
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
-    expect(titles()).toEqual(['Physics', 'Mathematics']);
+    expect(titles()).toEqual(['Physics', 'Lịch sử', 'Linear Algebra']);
   });
 
   it('selects by long press, then by tap, and opens notes again once nothing is selected', async () => {

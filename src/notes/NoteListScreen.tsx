@@ -13,6 +13,7 @@ import {
 } from '@/notes/noteStore';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
+import { changeAlias } from '@/ui/changeAlias';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
 import { PlusButton } from '@/ui/PlusButton';
@@ -23,9 +24,14 @@ import { useDeleteSelected, useSelection } from '@/ui/useSelection';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteList'>;
 
-/** Notes whose title holds `text` exactly as typed, case and accents counting. */
+/**
+ * Notes whose title holds `text`, both folded as the selection search folds
+ * them: case, Vietnamese marks and punctuation not counting, so "lich" finds
+ * "Lịch" and "linear" finds "Linear Algebra".
+ */
 function matching(notes: NoteRecord[], text: string): NoteRecord[] {
-  return text === '' ? notes : notes.filter((note) => note.name.includes(text));
+  const wanted = changeAlias(text);
+  return wanted === '' ? notes : notes.filter((note) => changeAlias(note.name).includes(wanted));
 }
 
 const NO_NOTES: NotePage = { notes: [], more: false };

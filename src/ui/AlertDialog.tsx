@@ -34,7 +34,8 @@ export function AlertDialog({
       >
         {title ? <Dialog.Title style={styles.title}>{title}</Dialog.Title> : null}
         <Dialog.Content>
-          <Text variant="bodyLarge" style={styles.message}>
+          {/* Selectable, so a link or an address in it can be copied. */}
+          <Text variant="bodyLarge" style={styles.message} selectable>
             {message}
           </Text>
         </Dialog.Content>

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { log } from '@/platform/log';
 import type { Problem } from '@/ui/actionResult';
@@ -11,6 +11,19 @@ const ProblemContext = createContext<ShowProblem>((problem) =>
   log.error('A problem was not shown: no dialog host', problem.message),
 );
 
+/** The mounted host's `show`, for the messages that come from outside a screen's actions. */
+let hostShow: ShowProblem | null = null;
+
+/**
+ * Shows a message in the app's dialog from anywhere; gives false when no host is
+ * drawn to show it.
+ */
+export function showInAppDialog(problem: Problem): boolean {
+  if (!hostShow) return false;
+  hostShow(problem);
+  return true;
+}
+
 /**
  * Hosts the app's one dialog for problems: whatever a screen's action could not
  * do is told here, with "OK" to close it. A newer problem replaces the one shown.
@@ -19,6 +32,12 @@ export function ProblemDialogHost({ children }: { children: ReactNode }) {
   // The last problem stays drawn while its dialog fades out.
   const [shown, setShown] = useState<{ problem: Problem; visible: boolean } | null>(null);
   const show = useCallback<ShowProblem>((problem) => setShown({ problem, visible: true }), []);
+  useEffect(() => {
+    hostShow = show;
+    return () => {
+      if (hostShow === show) hostShow = null;
+    };
+  }, [show]);
   const close = useCallback(
     () => setShown((current) => (current ? { ...current, visible: false } : current)),
     [],

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { changeAlias } from '@/planning/selection_dialog/changeAlias';
+import { changeAlias } from '@/ui/changeAlias';
 import { DialogButton } from '@/planning/selection_dialog/DialogButton';
 import { SelectionTag } from '@/planning/selection_dialog/SelectionTag';
 import { theme } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import { changeAlias } from '@/planning/selection_dialog/changeAlias';
+import { changeAlias } from '@/ui/changeAlias';
 
 const SEPARATORS = [...'!@%^*()+=<>?/,:;\'"&#[]~$_`-{}|\\'];
 
