@@ -60,6 +60,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The record modules share operation names (getItem, getAllItems, saveItem …):
+    // their callers import them as namespaces, so every call says which kind it serves.
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/^@\\/data\\/(books|notes|routines)$/] > ImportSpecifier[imported.name=/^(getItem|getAllItems|saveItem|validateItem|deleteItem|deleteSelectedItems)$/]',
+          message:
+            "Import the record module as a namespace (import * as books from '@/data/books') and call books.getItem(…).",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `use` and an empty pattern by design.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

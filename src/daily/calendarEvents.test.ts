@@ -106,16 +106,24 @@ describe('getCalendarEvents', () => {
           );
       },
     ],
-    [
-      'a routine has no slot list',
-      async () => {
-        await stores.routineDB.put({ _id: 'bare', name: 'Bare' } as never);
-        await setWeekday('7', 'bare');
-      },
-    ],
   ])('fails as a whole when %s', async (_case, breakStore) => {
     await breakStore();
     await expect(getCalendarEvents()).rejects.toThrow();
+  });
+
+  it.each([
+    ['has no slot list', { _id: 'bare', name: 'Bare' }],
+    ['has a slot list that is not a list', { _id: 'bare', name: 'Bare', topics: 'x' }],
+  ])('gives no events for a routine that %s, and every other weekday its own', async (_c, doc) => {
+    const before = await getCalendarEvents();
+    await stores.routineDB.put(doc as never);
+    await setWeekday('7', 'bare');
+
+    const events = await getCalendarEvents();
+
+    expect(events.some((e) => e.start.getDay() === 0)).toBe(false);
+    expect(events.map(shown)).toEqual(before.filter((e) => e.start.getDay() !== 0).map(shown));
+    expect(events.length).toBeGreaterThan(0);
   });
 
   it('passes over a slot without hours, and logs it', async () => {

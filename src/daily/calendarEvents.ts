@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
 import { WEEKDAY_KEYS } from '@/data/records';
-import { getRoutineByID, getSevenDayRoutine } from '@/data/routines';
-import { isObject } from '@/data/storedValues';
-import { getSubjectName } from '@/data/timetable';
+import { getSubjectName } from '@/data/books';
+import { getRoutineByID } from '@/data/routines';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 
 dayjs.extend(isoWeek);
@@ -30,8 +30,9 @@ function isHour(value: unknown): value is number {
  * order, week by week. Each event starts and ends at its slot's wall-clock hours
  * on its own day, so a day on which the clocks change keeps its slots in place.
  *
- * A weekday without a routine gives no events. Fails as a whole when the week
- * plan or a routine cannot be read, or a routine has no slot list.
+ * A weekday without a routine gives no events, and so does a routine read
+ * without slots (see readRoutine); a slot without hours is left out (logged).
+ * Fails as a whole when the week plan or a routine cannot be read.
  */
 export async function getCalendarEvents(now: Date = new Date()): Promise<CalendarEvent[]> {
   const monday = dayjs(now).startOf('isoWeek');
@@ -41,18 +42,14 @@ export async function getCalendarEvents(now: Date = new Date()): Promise<Calenda
 
   for (const key of WEEKDAY_KEYS) {
     const routine = await getRoutineByID(plan.routines[key]);
-    const topics: unknown = routine.topics;
-    if (!Array.isArray(topics)) {
-      throw new Error(`getCalendarEvents: routine ${routine._id} has no slot list`);
-    }
-    const slots = topics.filter(isObject).filter((slot) => {
+    const slots = routine.topics.filter((slot) => {
       const placeable = isHour(slot.startTime) && isHour(slot.endTime);
       if (!placeable) log.error(`getCalendarEvents: a slot of ${routine._id} has no hours`, slot);
       return placeable;
     });
     // The names are asked for together; the events keep the slots' order.
     // A title that is not a book id reads as no name (logged), like a removed book.
-    const names = await Promise.all(slots.map((slot) => getSubjectName(slot.title as string)));
+    const names = await Promise.all(slots.map((slot) => getSubjectName(slot.title)));
 
     slots.forEach((slot, i) => {
       for (let week = 0; week < CALENDAR_WEEKS; week += 1) {
@@ -61,8 +58,8 @@ export async function getCalendarEvents(now: Date = new Date()): Promise<Calenda
         const day = date + Number(key) - 1 + 7 * week;
         events.push({
           title: names[i],
-          start: new Date(year, month, day, slot.startTime as number),
-          end: new Date(year, month, day, slot.endTime as number),
+          start: new Date(year, month, day, slot.startTime),
+          end: new Date(year, month, day, slot.endTime),
         });
       }
     });

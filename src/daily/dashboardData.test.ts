@@ -156,8 +156,15 @@ describe('toggleReminders', () => {
   });
 
   it('keeps the bell on after a failed schedule that placed some reminders', async () => {
-    await untyped(getStores().routineDB).put({ _id: 'no-slot-list', name: 'Broken' });
-    await setWeekday('4', 'no-slot-list');
+    // Thursday's routine cannot be read.
+    const { routineDB } = getStores();
+    const get = routineDB.get.bind(routineDB);
+    let lookups = 0;
+    jest
+      .spyOn(routineDB, 'get')
+      .mockImplementation((id: string) =>
+        ++lookups === 4 ? Promise.reject(storeFailure) : get(id),
+      );
 
     expect(await toggleReminders()).toEqual({ alarmIcon: 'bell' });
     // Monday to Wednesday were placed before Thursday's routine failed.

@@ -1,6 +1,6 @@
 import type { TimetableEntry } from '@/data/records';
 import { isObject } from '@/data/storedValues';
-import { getSubjectName } from '@/data/timetable';
+import { getSubjectName } from '@/data/books';
 
 /** Where a slot stands against the clock. */
 export type SlotState = 'upcoming' | 'inProgress' | 'finished';

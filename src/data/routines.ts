@@ -1,28 +1,28 @@
 import {
-  SEVEN_DAY_ROUTINE,
   WEEKDAY_KEYS,
   type RoutineRecord,
   type RoutineSlot,
-  type WeekPlanRecord,
   type WeekdayKey,
   type ClockChoice,
 } from '@/data/records';
 import { hourText } from '@/data/hourText';
-import { isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
+import {
+  hourOrNone,
+  isObject,
+  liveDocs,
+  oddFields,
+  SKIP,
+  storedRecord,
+  type OddFields,
+  type Skip,
+} from '@/data/storedValues';
 import { getStores, isNotFound } from '@/data/stores';
-import { log } from '@/platform/log';
 
 /** A weekday as the week overview offers it; `value` is its key in the week plan. */
 export type DayOption = { label: string; value: WeekdayKey };
 
 /** A whole hour of the day (`value`, 6 = 06:00) with its display text. */
 export type TimeOption = { label: string; value: number };
-
-/** A book as a routine slot offers it: `value` is the book's `_id`. */
-export type SubjectOption = { label: string; value: string };
-
-/** A routine as read for a lookup: `topics` is absent when the stored record has no slot list. */
-export type RoutineLookup = Omit<RoutineRecord, 'topics'> & { topics?: RoutineSlot[] };
 
 /** The validation messages of a routine: `name`, and per slot `uuid` the message for its subject. */
 export type RoutineErrors = { name?: string } & {
@@ -31,8 +31,6 @@ export type RoutineErrors = { name?: string } & {
 
 export const ROUTINE_NAME_REQUIRED = 'Routine name is required';
 export const SUBJECT_REQUIRED = 'Subject is required';
-
-const WEEK_PLAN_TITLE = 'Seven day routine';
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -51,49 +49,54 @@ export function getTimeOptions(clock: ClockChoice = '12h'): TimeOption[] {
   return HOURS.map((hour) => ({ value: hour, label: hourText(hour, clock) }));
 }
 
-/**
- * A week plan with every weekday key present, whatever the stored document
- * holds: a missing key or a value that is not a routine id reads as "".
- */
-function completeWeekPlan(stored: Partial<WeekPlanRecord> & { _id: string }): WeekPlanRecord {
-  const given: Record<string, unknown> = isObject(stored.routines) ? stored.routines : {};
-  const routines = Object.fromEntries(
-    WEEKDAY_KEYS.map((key) => [key, typeof given[key] === 'string' ? given[key] : '']),
-  ) as Record<WeekdayKey, string>;
+/** One slot of a stored routine: ids as text, hours clipped to 0–24 (NaN, no hour, when not a number). */
+function readSlot(slot: Record<string, unknown>, index: number, odd: OddFields): RoutineSlot {
+  const hour = (field: 'startTime' | 'endTime') => {
+    const value = hourOrNone(slot[field]);
+    if (value !== slot[field]) odd.note(`topics[${index}].${field}`);
+    return value;
+  };
   return {
-    ...stored,
-    _id: SEVEN_DAY_ROUTINE,
-    title: typeof stored.title === 'string' ? stored.title : WEEK_PLAN_TITLE,
-    routines,
+    ...slot,
+    uuid: odd.text(`topics[${index}].uuid`, slot.uuid),
+    title: odd.text(`topics[${index}].title`, slot.title),
+    startTime: hour('startTime'),
+    endTime: hour('endTime'),
   };
 }
 
 /**
- * The week plan, `_rev` included. A plan that was never written reads as a
- * blank plan without `_rev`, so the first save creates it.
+ * Any stored document as a routine: a name that is not text reads as "", a
+ * slot list that is not a list as no slots, entries of it that are not slots
+ * are left out, and each slot's fields read as readSlot reads them; any of it
+ * is logged once. A document that is not a record at all is SKIP. Slots that
+ * name a missing book are kept: the screens that join books leave them out.
  */
-export async function getSevenDayRoutine(): Promise<WeekPlanRecord> {
+export function readRoutine(doc: unknown, kind: string = 'routine'): RoutineRecord | Skip {
+  const stored = storedRecord(kind, doc);
+  if (stored === SKIP) return SKIP;
+  const odd = oddFields(kind, doc);
+  const given = stored.topics;
+  if (!Array.isArray(given)) odd.note('topics');
+  const topics = (Array.isArray(given) ? given : []).flatMap((slot: unknown, index) => {
+    if (isObject(slot)) return [readSlot(slot, index, odd)];
+    odd.note(`topics[${index}]`);
+    return [];
+  });
+  const routine = { ...stored, name: odd.text('name', stored.name), topics } as RoutineRecord;
+  odd.done();
+  return routine;
+}
+
+/** The stored routine with that id, read by readRoutine; undefined when there is none. */
+async function findRoutine(id: unknown): Promise<RoutineRecord | undefined> {
+  if (typeof id !== 'string' || id === '') return undefined;
   try {
-    return completeWeekPlan(await getStores().generalDB.get(SEVEN_DAY_ROUTINE));
+    return readRoutine(await getStores().routineDB.get(id)) ?? undefined;
   } catch (error) {
-    if (!isNotFound(error)) throw error;
-    return completeWeekPlan({ _id: SEVEN_DAY_ROUTINE });
+    if (isNotFound(error)) return undefined;
+    throw error;
   }
-}
-
-/** Stores the week plan as a whole; a plan read before another save fails with the conflict. */
-export async function saveSevenDayRoutine(plan: WeekPlanRecord): Promise<PouchDB.Core.Response> {
-  return getStores().generalDB.put({ ...plan, _id: SEVEN_DAY_ROUTINE });
-}
-
-/** A routine record with a slot list and a name, for the screens that edit and list routines. */
-function editableRoutine(stored: RoutineRecord): RoutineRecord {
-  const topics: unknown = stored.topics;
-  return {
-    ...stored,
-    name: textOrEmpty(stored.name),
-    topics: Array.isArray(topics) ? topics.filter(isObject).map((slot) => slot as RoutineSlot) : [],
-  };
 }
 
 /**
@@ -101,52 +104,29 @@ function editableRoutine(stored: RoutineRecord): RoutineRecord {
  * names no routine. Other store failures fail.
  */
 export async function getItemAsyncAwait(id: string): Promise<Partial<RoutineRecord>> {
-  if (typeof id !== 'string' || id === '') return {};
-  try {
-    return await getStores().routineDB.get(id);
-  } catch (error) {
-    if (isNotFound(error)) return {};
-    throw error;
-  }
+  return (await findRoutine(id)) ?? {};
 }
 
 /**
  * The routine with `_id`, `name` and `topics`. An empty id, or one that names no
  * routine, gives a routine without slots, so a weekday without a routine is
- * passed over. A stored record without a slot list keeps that lack.
+ * passed over.
  */
-export async function getRoutineByID(id: string): Promise<RoutineLookup> {
-  const blank: RoutineLookup = { _id: typeof id === 'string' ? id : '', name: '', topics: [] };
-  if (typeof id !== 'string' || id === '') return blank;
-  try {
-    const stored = await getStores().routineDB.get(id);
-    return { ...stored, name: textOrEmpty(stored.name) };
-  } catch (error) {
-    if (isNotFound(error)) return blank;
-    throw error;
-  }
+export async function getRoutineByID(id: string): Promise<RoutineRecord> {
+  const blank: RoutineRecord = { _id: typeof id === 'string' ? id : '', name: '', topics: [] };
+  return (await findRoutine(id)) ?? blank;
 }
 
 /** Every routine, in creation order. */
 export async function getAllItems(): Promise<RoutineRecord[]> {
   const { rows } = await getStores().routineDB.allDocs({ include_docs: true });
-  return liveDocs(rows).map(editableRoutine);
+  return liveDocs(rows).flatMap((doc) => readRoutine(doc) ?? []);
 }
 
 /** The routine with that `_id`, `_rev` included; fails when there is none. */
 export async function getItem(id: string): Promise<RoutineRecord> {
-  return editableRoutine(await getStores().routineDB.get(id));
-}
-
-/** One option per book, sorted by name without regard to case. */
-export async function getAllSubjects(): Promise<SubjectOption[]> {
-  const { rows } = await getStores().bookDB.allDocs({ include_docs: true });
-  const options = liveDocs(rows).map((book) => ({
-    value: book._id,
-    label: textOrEmpty(book.name),
-  }));
-  // allDocs gives creation order, which a stable sort keeps for equal names.
-  return options.sort((a, b) => a.label.localeCompare(b.label, 'en', { sensitivity: 'accent' }));
+  const stored = await getStores().routineDB.get(id);
+  return readRoutine(stored) ?? { _id: id, _rev: stored._rev, name: '', topics: [] };
 }
 
 /**
@@ -212,36 +192,6 @@ export function timeOptionFor(
   hour: unknown,
 ): TimeOption | undefined {
   return options.find((option) => option.value === hour);
-}
-
-/**
- * The names of the given books, each distinct book read once and all reads
- * issued together. (PouchDB answers `allDocs` by keys with one range query per
- * key, which is slower than these gets.) A book that cannot be read (removed,
- * never written, or an unreadable store) gets "" and is logged: a missing book
- * as information, a store failure as an error.
- */
-export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
-  const bookDB = getStores().bookDB;
-  const names = await Promise.all(
-    [...new Set(bookIds)].map(async (id): Promise<[unknown, string]> => {
-      // A slot without a book, or whose book was removed, is an ordinary state:
-      // noted, not reported as a failure. Only a store that cannot read is one.
-      if (typeof id !== 'string' || id === '') {
-        log.info('getSubjectName: no book id given:', id);
-        return [id, ''];
-      }
-      try {
-        const book = await bookDB.get(id);
-        return [id, textOrEmpty(book.name)];
-      } catch (error) {
-        if (isNotFound(error)) log.info(`getSubjectName: book ${id} is not there`);
-        else log.error(`getSubjectName: book ${id} could not be read:`, error);
-        return [id, ''];
-      }
-    }),
-  );
-  return new Map(names);
 }
 
 /**

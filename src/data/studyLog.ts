@@ -1,14 +1,23 @@
 import dayjs from 'dayjs';
 
-import type { EmptyStudyLog, StudyLogRecord } from '@/data/records';
+import { readSubjectNames } from '@/data/books';
+import type { EmptyStudyLog, StudyLogRecord, TimetableEntry } from '@/data/records';
 import {
   getItemAsyncAwait,
   getTimeOptions,
-  readSubjectNames,
+  readRoutine,
   slotPlannedHours,
   timeOptionFor,
 } from '@/data/routines';
-import { isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
+import {
+  hourOrNone,
+  isObject,
+  liveDocs,
+  oddFields,
+  SKIP,
+  storedRecord,
+  type Skip,
+} from '@/data/storedValues';
 import { getStores } from '@/data/stores';
 
 type StudyLogDB = PouchDB.Database<StudyLogRecord>;
@@ -48,6 +57,53 @@ function ensureIndexes(db: StudyLogDB): Promise<void> {
   return ready;
 }
 
+/**
+ * Any stored document as a study-log entry: its ids, date, weekday label and
+ * note as text, its done mark true only when stored as true, its weekday and
+ * hours as numbers (NaN when not), and the routine copy it keeps read as a
+ * routine; an odd field reads as blank and is logged once. A document that is
+ * not a record at all is SKIP. Fields this reader does not know stay as stored.
+ */
+export function readStudyLogEntry(doc: unknown): StudyLogRecord | Skip {
+  const stored = storedRecord('study log entry', doc);
+  if (stored === SKIP) return SKIP;
+  const odd = oddFields('study log entry', doc);
+  const routineID = odd.text('routineID', stored.routineID);
+  const routineData = readRoutine(stored.routineData, 'routine copy of a study log entry') ?? {
+    _id: routineID,
+    name: '',
+    topics: [],
+  };
+  if (!isObject(stored.routineData)) odd.note('routineData');
+  if (typeof stored.isDone !== 'boolean') odd.note('isDone');
+  if (typeof stored.day !== 'number') odd.note('day');
+  if (!isObject(stored.subject)) odd.note('subject');
+  const entry = {
+    ...stored,
+    subject: (isObject(stored.subject) ? stored.subject : {}) as TimetableEntry,
+    subjectID: odd.text('subjectID', stored.subjectID),
+    day: typeof stored.day === 'number' ? stored.day : NaN,
+    dayLabel: odd.text('dayLabel', stored.dayLabel),
+    routineID,
+    routineData,
+    addedDate: odd.text('addedDate', stored.addedDate),
+    note: odd.text('note', stored.note),
+    isDone: stored.isDone === true,
+  } as StudyLogRecord;
+  for (const field of ['startTimeValue', 'endTimeValue'] as const) {
+    if (stored[field] === undefined) continue;
+    entry[field] = hourOrNone(stored[field]);
+    if (entry[field] !== stored[field]) odd.note(field);
+  }
+  odd.done();
+  return entry;
+}
+
+/** The entries among stored documents, each read by readStudyLogEntry. */
+function readEntries(docs: readonly unknown[]): StudyLogRecord[] {
+  return docs.flatMap((doc) => readStudyLogEntry(doc) ?? []);
+}
+
 /** Every document a query matches; `find` stops at its limit, so it is read page by page. */
 async function findAll(
   db: StudyLogDB,
@@ -57,7 +113,7 @@ async function findAll(
   const found: StudyLogRecord[] = [];
   for (let skip = 0; ; skip += PAGE) {
     const { docs } = await db.find({ selector, use_index: index, limit: PAGE, skip });
-    found.push(...(docs as StudyLogRecord[]));
+    found.push(...readEntries(docs));
     if (docs.length < PAGE) return found;
   }
 }
@@ -151,10 +207,7 @@ export async function getTodaySavedStudyData(): Promise<StudyLogRecord[]> {
  * that names no routine gives 0.
  */
 export async function getReadingHourByRoutineID(id: string): Promise<number> {
-  const routine = await getItemAsyncAwait(id);
-  const topics: unknown = routine.topics;
-  if (!Array.isArray(topics)) return 0;
-  const slots = topics.filter(isObject);
+  const slots = (await getItemAsyncAwait(id)).topics ?? [];
   const names = await readSubjectNames(slots.map((slot) => slot.title));
   const options = getTimeOptions();
   return slots.reduce(
@@ -173,12 +226,9 @@ export async function getReadingHourByRoutineID(id: string): Promise<number> {
 /** Every entry: the newest date first, and within a date in creation order. */
 export async function getAllSavedStudyData(): Promise<StudyLogRecord[]> {
   const { rows } = await getStores().studyLogDB.allDocs({ include_docs: true });
-  const entries = liveDocs(rows);
-  const dateOf = (entry: StudyLogRecord) => textOrEmpty(entry.addedDate);
+  const entries = readEntries(liveDocs(rows));
   // allDocs gives creation order; a stable sort by date keeps it within a date.
-  return entries.sort((a, b) => {
-    const da = dateOf(a);
-    const db = dateOf(b);
-    return da < db ? 1 : da > db ? -1 : 0;
-  });
+  return entries.sort((a, b) =>
+    a.addedDate < b.addedDate ? 1 : a.addedDate > b.addedDate ? -1 : 0,
+  );
 }

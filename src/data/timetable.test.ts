@@ -2,7 +2,7 @@ import type { RoutineRecord, StudyLogRecord } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { saveStudyLog } from '@/data/studyLog';
-import { AllTimeTableData, getSubjectName } from '@/data/timetable';
+import { AllTimeTableData } from '@/data/timetable';
 import { log } from '@/platform/log';
 import { fixClock, putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
@@ -87,12 +87,12 @@ describe('AllTimeTableData', () => {
       { '3': undefined, '5': WEEKDAY_SUMMARY, '6': undefined, '7': undefined },
     ],
     [
-      'a routine without slot list has no key',
+      'a routine without slot list gives an empty day',
       async () => {
         await stores.routineDB.put({ _id: 'broken', name: 'Old' } as RoutineRecord);
         await setWeekday('4', 'broken');
       },
-      { '4': undefined, '5': WEEKDAY_SUMMARY },
+      { '4': ' = 0', '5': WEEKDAY_SUMMARY },
     ],
     [
       'a routine whose books are all gone gives an empty day',
@@ -209,29 +209,5 @@ describe('AllTimeTableData', () => {
     for (const book of SEED_BOOKS) await stores.bookDB.remove(await stores.bookDB.get(book._id));
     jest.spyOn(stores.studyLogDB, 'find').mockRejectedValue(storeFailure);
     expect(summary(await AllTimeTableData())).toMatchObject({ '1': ' = 0', '7': ' = 0' });
-  });
-});
-
-describe('getSubjectName', () => {
-  it("gives the book's name", async () => {
-    expect(await getSubjectName(MATHEMATICS)).toBe('Mathematics');
-  });
-
-  it.each([
-    ['an id that names no book', 'gone'],
-    ['an empty id', ''],
-  ])('gives "" for %s and notes it as information, not as a failure', async (_case, id) => {
-    expect(await getSubjectName(id)).toBe('');
-    const lookups = log.lines().filter((line) => line.text.startsWith('getSubjectName'));
-    expect(lookups.map((line) => line.level)).toEqual(['info']);
-  });
-
-  it('gives "" for a removed book, and also when the store fails, which is logged as an error', async () => {
-    await stores.bookDB.remove(await stores.bookDB.get(PHYSICS));
-    expect(await getSubjectName(PHYSICS)).toBe('');
-    expect(log.lines().filter((line) => line.level === 'error')).toEqual([]);
-    jest.spyOn(stores.bookDB, 'get').mockRejectedValue(storeFailure);
-    expect(await getSubjectName(CHEMISTRY)).toBe('');
-    expect(log.lines().filter((line) => line.level === 'error')).toHaveLength(1);
   });
 });

@@ -5,17 +5,17 @@ import {
   type TimetableEntry,
   type WeekdayKey,
 } from '@/data/records';
+import { readSubjectNames } from '@/data/books';
 import {
   getItemAsyncAwait,
-  getSevenDayRoutine,
   getTimeOptions,
-  readSubjectNames,
   slotPlannedHours,
   sortSlotsByStart,
   timeOptionFor,
   type TimeOption,
 } from '@/data/routines';
 import { getStudyLogEntriesOn, pickStudyLogEntry, todayText } from '@/data/studyLog';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 
 /** One weekday's slots in time order, with its routine and planned hours. */
@@ -27,11 +27,6 @@ export type DayTimetable = {
 
 /** The week's timetables by weekday key; a weekday without a readable routine has no key. */
 export type WeekTimetable = Partial<Record<WeekdayKey, DayTimetable>>;
-
-/** The name of a book, or "" (logged) when it cannot be read. Never fails. */
-export async function getSubjectName(bookId: string): Promise<string> {
-  return (await readSubjectNames([bookId])).get(bookId) ?? '';
-}
 
 function hourFields(
   start: TimeOption | undefined,
@@ -50,7 +45,8 @@ function hourFields(
  * Every weekday's timetable: its routine's slots in order of start hour, each
  * joined with its book's name and today's study-log entry, and the day's
  * planned hours. Slots whose book is gone are left out; a weekday whose routine
- * is unassigned, missing or without slots list has no key. Fails as a whole
+ * is unassigned or missing has no key, and a routine read without slots (see
+ * readRoutine) gives its weekday no slots. Fails as a whole
  * (logged) when the week plan, a routine or the study log cannot be read.
  *
  * Each kind of record is read once per call: the routines and books together,
@@ -71,10 +67,9 @@ export async function AllTimeTableData(): Promise<WeekTimetable> {
 
     const days = WEEKDAY_KEYS.flatMap((key) => {
       const stored = routines.get(plan.routines[key]);
-      const topics: unknown = stored?.topics;
-      if (!stored || !Array.isArray(topics)) return [];
+      if (!stored?.topics) return [];
       // Each weekday gets its own copy, so a screen that changes one day changes no other.
-      const sorted = sortSlotsByStart(topics).map((slot) => ({ ...slot }));
+      const sorted = sortSlotsByStart(stored.topics).map((slot) => ({ ...slot }));
       const routine = { ...stored, topics: sorted } as RoutineRecord;
       return [{ key, routine }];
     });

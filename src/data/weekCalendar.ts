@@ -2,14 +2,10 @@ import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 
-import { WEEKDAY_KEYS, type WeekdayKey } from '@/data/records';
-import {
-  getRoutineByID,
-  getSevenDayRoutine,
-  readSubjectNames,
-  sortSlotsByStart,
-  type RoutineLookup,
-} from '@/data/routines';
+import { readSubjectNames } from '@/data/books';
+import { WEEKDAY_KEYS, type RoutineRecord, type WeekdayKey } from '@/data/records';
+import { getRoutineByID, sortSlotsByStart } from '@/data/routines';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 
 dayjs.extend(isoWeek);
@@ -112,16 +108,9 @@ export function weekCalendarText(slots: readonly CalendarSlot[], now: Date): str
  * are logged and left out). Each gets a UID from its `uuid` and the weekday;
  * a slot without a usable `uuid` gets one from its routine and position.
  */
-function placeableSlots(weekday: WeekdayKey, routine: RoutineLookup) {
-  const topics: unknown = routine.topics;
-  if (!Array.isArray(topics)) {
-    log.error(
-      `weekCalendarFile: routine ${routine._id} has no slot list; weekday ${weekday} left out`,
-    );
-    return [];
-  }
+function placeableSlots(weekday: WeekdayKey, routine: RoutineRecord) {
   const used = new Set<string>();
-  return sortSlotsByStart(topics).flatMap((slot, index) => {
+  return sortSlotsByStart(routine.topics).flatMap((slot, index) => {
     if (!isHour(slot.startTime) || !isHour(slot.endTime) || slot.endTime <= slot.startTime) {
       log.error(`weekCalendarFile: a slot of ${routine._id} has no usable hours; left out`, slot);
       return [];

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getStores } from '@/data/stores';
-import { getAllItems, getItem, saveItem } from '@/notes/noteStore';
+import * as noteStore from '@/data/notes';
 import { log } from '@/platform/log';
 import { idOpenedAt } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
@@ -58,11 +58,11 @@ describe('note editor', () => {
     expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
     await save();
     expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
-    expect(await getAllItems()).toEqual([]);
+    expect(await noteStore.getAllItems()).toEqual([]);
   });
 
   it('stores a new note under the instant the editor opened and returns to the list, newest first', async () => {
-    await saveItem({ name: 'Older', description: 'x' }, '2026-03-01T08:00:00.000Z');
+    await noteStore.saveItem({ name: 'Older', description: 'x' }, '2026-03-01T08:00:00.000Z');
     freezeClockAt(OPENED_AT);
     await openEditor('');
     jest.useRealTimers();
@@ -74,7 +74,7 @@ describe('note editor', () => {
     await save();
 
     await waitFor(() => expect(listTitles()).toEqual(['  Chem <i>lab</i>  ', 'Older']));
-    expect(await getItem(await idOpenedAt('noteDB', OPENED_AT))).toMatchObject({
+    expect(await noteStore.getItem(await idOpenedAt('noteDB', OPENED_AT))).toMatchObject({
       name: '  Chem <i>lab</i>  ',
       description: 'Titration\nline two',
     });
@@ -100,7 +100,8 @@ describe('note editor', () => {
       '2026-03-01T09:00:00.000Z',
       '2026-03-01T10:00:00.000Z',
     ];
-    for (const [n, id] of ids.entries()) await saveItem({ name: `N${n}`, description: 'x' }, id);
+    for (const [n, id] of ids.entries())
+      await noteStore.saveItem({ name: `N${n}`, description: 'x' }, id);
     await openEditor(ids[1]);
     await waitFor(() => expect(title().props.value).toBe('N1'));
 
@@ -108,15 +109,18 @@ describe('note editor', () => {
     await save();
 
     await waitFor(() => expect(listTitles()).toEqual(['N2', 'N1 revised', 'N0']));
-    expect((await getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
+    expect((await noteStore.getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
   });
 
   it('says a save that conflicts with a change made elsewhere, and stays with the input', async () => {
     const id = '2026-03-01T08:00:00.000Z';
-    await saveItem({ name: 'Biology', description: 'Cells' }, id);
+    await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);
     await openEditor(id);
     await waitFor(() => expect(title().props.value).toBe('Biology'));
-    await getStores().noteDB.put({ ...(await getItem(id)), description: 'Changed elsewhere' });
+    await getStores().noteDB.put({
+      ...(await noteStore.getItem(id)),
+      description: 'Changed elsewhere',
+    });
 
     await fireEvent.changeText(body(), 'Mine');
     await save();
@@ -126,7 +130,7 @@ describe('note editor', () => {
     );
     expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(body().props.value).toBe('Mine');
-    expect((await getItem(id)).description).toBe('Changed elsewhere');
+    expect((await noteStore.getItem(id)).description).toBe('Changed elsewhere');
   });
 
   it('leaves the fields empty when the note cannot be read, so saving fails validation', async () => {
@@ -136,6 +140,6 @@ describe('note editor', () => {
     );
     await save();
     expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
-    expect(await getAllItems()).toEqual([]);
+    expect(await noteStore.getAllItems()).toEqual([]);
   });
 });

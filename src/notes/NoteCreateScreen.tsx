@@ -6,7 +6,8 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
 import { saveNote } from '@/notes/actions';
-import { getItem, type NoteDraft, type NoteErrors } from '@/notes/noteStore';
+import * as notes from '@/data/notes';
+import type { NoteDraft, NoteErrors } from '@/data/notes';
 import { isDone, isInvalid } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
@@ -31,7 +32,7 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
     'NoteCreate',
     async () => {
       if (routeId === '') return;
-      setNote(await getItem(routeId));
+      setNote(await notes.getItem(routeId));
     },
     undefined,
     { once: true },

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { adUnits } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
 import { getStores } from '@/data/stores';
-import { getAllItems, saveItem } from '@/notes/noteStore';
+import * as noteStore from '@/data/notes';
 import { log } from '@/platform/log';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
@@ -14,7 +14,7 @@ const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR).toISOStr
 
 /** Stores notes oldest first; the list shows them newest first. */
 async function storeNotes(...notes: { name: string; description: string; hours: number }[]) {
-  for (const { hours, ...note } of notes) await saveItem(note, hoursAgo(hours));
+  for (const { hours, ...note } of notes) await noteStore.saveItem(note, hoursAgo(hours));
 }
 
 /** The note cards as shown, each a button named by its title, body and age. */
@@ -146,7 +146,7 @@ describe('note list', () => {
     await waitFor(() => expect(titles()).toEqual(['Biology']));
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(trash()).toBeNull();
-    expect((await getAllItems()).map((note) => note.name)).toEqual(['Biology']);
+    expect((await noteStore.getAllItems()).map((note) => note.name)).toEqual(['Biology']);
   });
 
   it('keeps the selection and the list when a deletion fails', async () => {
@@ -159,7 +159,7 @@ describe('note list', () => {
     await fireEvent(card('Chemistry'), 'longPress');
     await fireEvent(card('Biology'), 'longPress');
     // Chemistry is changed elsewhere, so the list's revision of it is stale.
-    const [chemistry] = await getAllItems();
+    const [chemistry] = await noteStore.getAllItems();
     await getStores().noteDB.put({ ...chemistry, description: 'Bases' });
 
     await fireEvent.press(trash()!);
@@ -172,7 +172,7 @@ describe('note list', () => {
     expect(titles()).toEqual(['Chemistry', 'Biology']);
     expect(card('Biology').props.accessibilityState).toMatchObject({ selected: true });
     expect(trash()).not.toBeNull();
-    expect(await getAllItems()).toHaveLength(2);
+    expect(await noteStore.getAllItems()).toHaveLength(2);
   });
 
   it('reaches every one of 201 notes a hundred at a time, none twice', async () => {

@@ -5,12 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { NoteStackParams } from '@/config/routes';
 import type { NoteRecord } from '@/data/records';
 import { NoteCard } from '@/notes/NoteCard';
-import {
-  deleteSelectedItems,
-  getNotePage,
-  NOTE_LIST_LIMIT,
-  type NotePage,
-} from '@/notes/noteStore';
+import * as noteStore from '@/data/notes';
+import { getNotePage, NOTE_LIST_LIMIT, type NotePage } from '@/data/notes';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { changeAlias } from '@/ui/changeAlias';
@@ -83,7 +79,7 @@ export default function NoteListScreen({ navigation }: Props) {
   const deleteSelected = useDeleteSelected(
     'NoteList',
     'notes',
-    deleteSelectedItems,
+    noteStore.deleteSelectedItems,
     selectedItems,
     reload,
   );

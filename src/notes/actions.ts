@@ -1,5 +1,5 @@
 import { fieldMessage } from '@/data/validation';
-import * as notes from '@/notes/noteStore';
+import * as notes from '@/data/notes';
 import { checkThenSave, type SaveResult } from '@/ui/actionResult';
 
 /** Stores a note under `id` (a new note's is the instant its editor opened) once both fields are filled. */

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import type { BookRecord } from '@/data/records';
-import * as books from '@/planning/books';
+import * as books from '@/data/books';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adUnits } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
 import { getStores } from '@/data/stores';
-import * as books from '@/planning/books';
+import * as books from '@/data/books';
 import { log } from '@/platform/log';
 import { fixClock, idOpenedAt, putRoutine, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';

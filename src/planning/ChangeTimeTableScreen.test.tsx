@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adUnits } from '@/config/adUnits';
 import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import * as routines from '@/data/routines';
+import * as weekPlan from '@/data/weekPlan';
 import { seedDB, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -211,7 +212,7 @@ describe('change timetable', () => {
   });
 
   it('reads no routines when the week plan cannot be read, and shows "Nothing found"', async () => {
-    jest.spyOn(routines, 'getSevenDayRoutine').mockRejectedValueOnce(storeFailure);
+    jest.spyOn(weekPlan, 'getSevenDayRoutine').mockRejectedValueOnce(storeFailure);
     const getAllItems = jest.spyOn(routines, 'getAllItems');
     await openFor('Wednesday', '3');
 

@@ -10,7 +10,8 @@ import {
   type RoutineRecord,
   type WeekPlanRecord,
 } from '@/data/records';
-import { getAllItems, getSevenDayRoutine } from '@/data/routines';
+import * as routines from '@/data/routines';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { assignRoutine } from '@/planning/actions';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
@@ -37,7 +38,7 @@ const NOTHING_LOADED: Loaded = { sevenDayRoutine: BLANK_PLAN, items: [] };
 /** The week plan, then the routines; the routines are not read when the plan cannot be. */
 async function readPlanAndRoutines(): Promise<Loaded> {
   const sevenDayRoutine = await getSevenDayRoutine();
-  const items = await getAllItems();
+  const items = await routines.getAllItems();
   return { sevenDayRoutine, items };
 }
 

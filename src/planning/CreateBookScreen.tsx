@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
 import { saveBook } from '@/planning/actions';
-import * as books from '@/planning/books';
+import * as books from '@/data/books';
 import { isDone, isInvalid } from '@/ui/actionResult';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StudyLogRecord } from '@/data/records';
-import * as routines from '@/data/routines';
+import * as weekPlan from '@/data/weekPlan';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { fixClock, planWeek, putRoutine, storeFailure } from '@/testing/fixtures';
@@ -175,7 +175,7 @@ describe('manage page', () => {
     fixClock(WEDNESDAY);
     await putRoutine('R1', [['book-physics', 6]], 'School days');
     await planWeek({ '3': 'R1' });
-    jest.spyOn(routines, 'getSevenDayRoutine').mockRejectedValueOnce(storeFailure);
+    jest.spyOn(weekPlan, 'getSevenDayRoutine').mockRejectedValueOnce(storeFailure);
     await renderApp('Manage');
 
     await waitFor(() => expect(log.texts()).toContain('AllTimeTableData: ERROR'));

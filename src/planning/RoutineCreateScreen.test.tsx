@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  getItem,
-  getSevenDayRoutine,
-  ROUTINE_NAME_REQUIRED,
-  SUBJECT_REQUIRED,
-} from '@/data/routines';
+import * as routines from '@/data/routines';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { SEED_BOOKS, seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -215,8 +211,8 @@ describe('routine editor, saving', () => {
     await waitFor(() => expect(fields('Subject')).toHaveLength(1));
 
     await fireEvent.press(screen.getByLabelText('Save'));
-    expect(await screen.findByText(ROUTINE_NAME_REQUIRED)).toBeTruthy();
-    expect(screen.getByText(SUBJECT_REQUIRED)).toBeTruthy();
+    expect(await screen.findByText(routines.ROUTINE_NAME_REQUIRED)).toBeTruthy();
+    expect(screen.getByText(routines.SUBJECT_REQUIRED)).toBeTruthy();
 
     await fireEvent.changeText(routineName(), 'Exam week');
     await choose('Subject', 0, ['Chemistry'], 'CHEM');
@@ -225,7 +221,7 @@ describe('routine editor, saving', () => {
 
     await fireEvent.press(screen.getByLabelText('Save'));
     await returnedToList();
-    expect(await getItem(await idOpenedAt('routineDB', OPENED_AT))).toMatchObject({
+    expect(await routines.getItem(await idOpenedAt('routineDB', OPENED_AT))).toMatchObject({
       name: 'Exam week',
       topics: [{ uuid: ids.issued()[0], title: CHEMISTRY, startTime: 6, endTime: 7 }],
     });
@@ -252,7 +248,9 @@ describe('routine editor, saving', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await fireEvent.press(screen.getByLabelText('Save'));
     await returnedToList();
-    expect((await getItem(await idOpenedAt('routineDB', OPENED_AT))).name).toBe('Exam week');
+    expect((await routines.getItem(await idOpenedAt('routineDB', OPENED_AT))).name).toBe(
+      'Exam week',
+    );
   });
 
   it('stores an edited routine as a new revision under its own id', async () => {
@@ -264,7 +262,7 @@ describe('routine editor, saving', () => {
     await fireEvent.press(screen.getByLabelText('Save'));
 
     await returnedToList();
-    const saved = await getItem(WEEKDAY_ROUTINE_ID);
+    const saved = await routines.getItem(WEEKDAY_ROUTINE_ID);
     expect(saved.name).toBe('Weekdays');
     expect(saved._rev).toMatch(/^2-/);
     expect(saved.topics.map((slot) => slot.startTime)).toEqual([7, 18, 19, 20]);

@@ -6,13 +6,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId, type RoutineSlot } from '@/data/records';
-import {
-  getAllSubjects,
-  getItem,
-  getTimeOptions,
-  sortSlotsByStart,
-  type SubjectOption,
-} from '@/data/routines';
+import { getAllSubjects, type SubjectOption } from '@/data/books';
+import * as routines from '@/data/routines';
 import { isObject } from '@/data/storedValues';
 import { fieldMessage } from '@/data/validation';
 import { saveRoutine, type RoutineDraft } from '@/planning/actions';
@@ -45,10 +40,12 @@ function newSlot(startTime: number, endTime: number): RoutineSlot {
  */
 async function readRoutine(id: string): Promise<RoutineDraft | null> {
   if (id === '') return null;
-  const stored = await getItem(id);
-  const topics = sortSlotsByStart(stored.topics).map((slot) =>
-    typeof slot.uuid === 'string' && slot.uuid !== '' ? slot : { ...slot, uuid: ids.uuid() },
-  );
+  const stored = await routines.getItem(id);
+  const topics = routines
+    .sortSlotsByStart(stored.topics)
+    .map((slot) =>
+      typeof slot.uuid === 'string' && slot.uuid !== '' ? slot : { ...slot, uuid: ids.uuid() },
+    );
   return { ...stored, topics };
 }
 
@@ -173,7 +170,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
   const subjectOptions = subjects.data;
   const hasSubjects = subjectOptions.length > 0;
   const { clock } = useSettings();
-  const timeOptions = useMemo(() => getTimeOptions(clock), [clock]);
+  const timeOptions = useMemo(() => routines.getTimeOptions(clock), [clock]);
   // Built afresh on every redraw, so each dialog shows its slot's current values.
   const slots = useMemo(
     () =>

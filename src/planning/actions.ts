@@ -1,7 +1,8 @@
 import { isWeekdayKey, type RoutineRecord, type WeekPlanRecord } from '@/data/records';
 import * as routines from '@/data/routines';
+import * as weekPlan from '@/data/weekPlan';
 import { fieldMessage } from '@/data/validation';
-import * as books from '@/planning/books';
+import * as books from '@/data/books';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import {
@@ -80,7 +81,7 @@ export async function assignRoutine(
     return { problem: COULD_NOT_SAVE };
   }
   try {
-    await routines.saveSevenDayRoutine({
+    await weekPlan.saveSevenDayRoutine({
       ...plan,
       routines: { ...plan.routines, [day]: routineId },
     });

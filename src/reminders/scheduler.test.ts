@@ -155,7 +155,7 @@ describe('scheduleNotification', () => {
       lookups += 1;
       return lookups === 3 ? Promise.reject(storeFailure) : get(id);
     }) as typeof stores.routineDB.get);
-    await expect(scheduleNotification()).rejects.toBeInstanceOf(Error);
+    await expect(scheduleNotification()).rejects.toBe(storeFailure);
     expect(handedOver()).toEqual([
       ...weekdayHours('Mon 2026-03-23'),
       ...weekdayHours('Tue 2026-03-24'),
@@ -174,17 +174,6 @@ describe('scheduleNotification', () => {
       0,
     ],
     [
-      "a weekday's routine has no slot list",
-      async () => {
-        await stores.routineDB.put({ _id: 'broken', name: 'Old' } as RoutineRecord);
-        await planWeek({
-          '1': (await stores.generalDB.get(SEVEN_DAY_ROUTINE)).routines['1'],
-          '2': 'broken',
-        });
-      },
-      5,
-    ],
-    [
       'notifications are not allowed',
       () => {
         notifications.setPermission(false);
@@ -197,6 +186,21 @@ describe('scheduleNotification', () => {
     await expect(scheduleNotification()).rejects.toBeInstanceOf(Error);
     expect(notifications.scheduledRequests()).toHaveLength(placed);
     expect(log.lines().filter((l) => l.level === 'error')).not.toHaveLength(0);
+  });
+
+  it("passes over a weekday whose routine has no slot list, and places every other weekday's", async () => {
+    await stores.routineDB.put({ _id: 'broken', name: 'Old' } as RoutineRecord);
+    await planWeek({
+      '1': (await stores.generalDB.get(SEVEN_DAY_ROUTINE)).routines['1'],
+      '2': 'broken',
+      '3': (await stores.generalDB.get(SEVEN_DAY_ROUTINE)).routines['1'],
+    });
+    setNow(new Date(2026, 2, 22, 12, 0));
+    await expect(scheduleNotification()).resolves.toBe('success');
+    expect(handedOver()).toEqual([
+      ...weekdayHours('Mon 2026-03-23'),
+      ...weekdayHours('Wed 2026-03-25'),
+    ]);
   });
 
   it('does not wait for or fail on a refused hand-over', async () => {

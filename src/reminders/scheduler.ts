@@ -1,10 +1,11 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
-import { WEEKDAY_KEYS, type RoutineSlot } from '@/data/records';
-import { getRoutineByID, getSevenDayRoutine } from '@/data/routines';
+import { getSubjectName } from '@/data/books';
+import { WEEKDAY_KEYS } from '@/data/records';
+import { getRoutineByID } from '@/data/routines';
 import { DEFAULT_SETTINGS, getSettings } from '@/data/settings';
-import { getSubjectName } from '@/data/timetable';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 import { notifications } from '@/platform/notifications';
 import type {
@@ -120,10 +121,6 @@ async function reminderLead(): Promise<number> {
   }
 }
 
-function isSlot(value: unknown): value is RoutineSlot {
-  return typeof value === 'object' && value !== null;
-}
-
 /** Hands a request to the notification service without waiting; its failures are only logged. */
 function handOver(request: WeeklyReminderRequest): void {
   const refused = (error: unknown) =>
@@ -141,8 +138,9 @@ function handOver(request: WeeklyReminderRequest): void {
  * start hour (the first slot in stored order names it), with the subject's name
  * as its text ("Physics in 15 minutes" when it comes early). Does not cancel earlier reminders.
  * Completes with "success"; fails with the Error (logged) when notifications are
- * not allowed, the week plan or a routine cannot be read, or a routine has no
- * slot list; reminders placed for earlier weekdays then stay.
+ * not allowed or the week plan or a routine cannot be read; reminders placed
+ * for earlier weekdays then stay. A routine read without slots (see
+ * readRoutine) gives its weekday no reminders.
  */
 export async function scheduleNotification(): Promise<'success'> {
   try {
@@ -157,13 +155,9 @@ export async function scheduleNotification(): Promise<'success'> {
 
     for (const key of WEEKDAY_KEYS) {
       const routine = await getRoutineByID(plan.routines[key]);
-      const topics: unknown = routine.topics;
-      if (!Array.isArray(topics)) {
-        throw new Error(`the routine of weekday ${key} (${plan.routines[key]}) has no slot list`);
-      }
       const usedStartHours: unknown[] = [];
-      for (const slot of topics) {
-        if (!isSlot(slot) || usedStartHours.includes(slot.startTime)) continue;
+      for (const slot of routine.topics) {
+        if (usedStartHours.includes(slot.startTime)) continue;
         if (typeof slot.startTime !== 'number' || !Number.isFinite(slot.startTime)) {
           log.error(`scheduleNotification: a slot of weekday ${key} has no start hour; skipped`);
           continue;

@@ -1,6 +1,14 @@
 import type { BookRecord } from '@/data/records';
-import { liveDocs, textOrEmpty } from '@/data/storedValues';
-import { getStores } from '@/data/stores';
+import {
+  liveDocs,
+  oddFields,
+  SKIP,
+  storedRecord,
+  textOrEmpty,
+  type Skip,
+} from '@/data/storedValues';
+import { getStores, isNotFound } from '@/data/stores';
+import { log } from '@/platform/log';
 
 export const NAME_REQUIRED = 'This field is required';
 export const NAME_TAKEN = 'A book with this name already exists';
@@ -18,9 +26,25 @@ function byId(a: BookRecord, b: BookRecord): number {
   return a._id < b._id ? -1 : a._id > b._id ? 1 : 0;
 }
 
-/** A stored book with its name as text, whatever the document holds. */
-function readableBook(doc: BookRecord): BookRecord {
-  return { ...doc, name: textOrEmpty(doc.name) };
+/** A book as a routine slot offers it: `value` is the book's `_id`. */
+export type SubjectOption = { label: string; value: string };
+
+/**
+ * Any stored document as a book: a name that is not text reads as "" (logged
+ * once), and a document that is not a record at all is SKIP.
+ */
+export function readBook(doc: unknown): BookRecord | Skip {
+  const stored = storedRecord('book', doc);
+  if (stored === SKIP) return SKIP;
+  const odd = oddFields('book', doc);
+  const book = { ...stored, name: odd.text('name', stored.name) } as BookRecord;
+  odd.done();
+  return book;
+}
+
+/** The books among stored documents, each read by readBook. */
+function readBooks(docs: readonly unknown[]): BookRecord[] {
+  return docs.flatMap((doc) => readBook(doc) ?? []);
 }
 
 /** A name as two books are compared by: trimmed, case not counting. */
@@ -35,14 +59,52 @@ function nameKey(name: unknown): string {
  */
 export async function getAllItems(): Promise<BookRecord[]> {
   const { rows } = await getStores().bookDB.allDocs({ include_docs: true });
-  return liveDocs(rows)
-    .map(readableBook)
-    .sort((a, b) => byName.compare(a.name, b.name) || byId(a, b));
+  return readBooks(liveDocs(rows)).sort((a, b) => byName.compare(a.name, b.name) || byId(a, b));
 }
 
 /** The stored book with that id, `_rev` included; fails with the store's error, also when there is none. */
 export async function getItem(id: string): Promise<BookRecord> {
-  return readableBook(await getStores().bookDB.get(id));
+  const stored = await getStores().bookDB.get(id);
+  return readBook(stored) ?? { _id: id, _rev: stored._rev, name: '' };
+}
+
+/** One option per book, sorted by name without regard to case. */
+export async function getAllSubjects(): Promise<SubjectOption[]> {
+  return (await getAllItems()).map((book) => ({ value: book._id, label: book.name }));
+}
+
+/**
+ * The names of the given books, each distinct book read once and all reads
+ * issued together. (PouchDB answers `allDocs` by keys with one range query per
+ * key, which is slower than these gets.) A book that cannot be read (removed,
+ * never written, or an unreadable store) gets "" and is logged: a missing book
+ * as information, a store failure as an error.
+ */
+export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
+  const bookDB = getStores().bookDB;
+  const names = await Promise.all(
+    [...new Set(bookIds)].map(async (id): Promise<[unknown, string]> => {
+      // A slot without a book, or whose book was removed, is an ordinary state:
+      // noted, not reported as a failure. Only a store that cannot read is one.
+      if (typeof id !== 'string' || id === '') {
+        log.info('getSubjectName: no book id given:', id);
+        return [id, ''];
+      }
+      try {
+        return [id, readBook(await bookDB.get(id))?.name ?? ''];
+      } catch (error) {
+        if (isNotFound(error)) log.info(`getSubjectName: book ${id} is not there`);
+        else log.error(`getSubjectName: book ${id} could not be read:`, error);
+        return [id, ''];
+      }
+    }),
+  );
+  return new Map(names);
+}
+
+/** The name of a book, or "" (logged) when it cannot be read. Never fails. */
+export async function getSubjectName(bookId: string): Promise<string> {
+  return (await readSubjectNames([bookId])).get(bookId) ?? '';
 }
 
 /**

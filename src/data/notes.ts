@@ -1,5 +1,5 @@
 import type { NoteRecord } from '@/data/records';
-import { textOrEmpty } from '@/data/storedValues';
+import { oddFields, SKIP, storedRecord, type Skip } from '@/data/storedValues';
 import { getStores } from '@/data/stores';
 
 /** The most notes the list shows. */
@@ -13,14 +13,27 @@ export type NoteErrors = Partial<Record<'name' | 'description', string>>;
 /** A note as the editor holds it: `_id` and `_rev` only once it has been stored. */
 export type NoteDraft = Omit<NoteRecord, '_id'> & { _id?: string };
 
-/** A stored note with its title and body as text, whatever the document holds. */
-function readableNote(doc: NoteRecord): NoteRecord {
-  return { ...doc, name: textOrEmpty(doc.name), description: textOrEmpty(doc.description) };
+/**
+ * Any stored document as a note: a title or body that is not text reads as ""
+ * (logged once), and a document that is not a record at all is SKIP.
+ */
+export function readNote(doc: unknown): NoteRecord | Skip {
+  const stored = storedRecord('note', doc);
+  if (stored === SKIP) return SKIP;
+  const odd = oddFields('note', doc);
+  const note = {
+    ...stored,
+    name: odd.text('name', stored.name),
+    description: odd.text('description', stored.description),
+  } as NoteRecord;
+  odd.done();
+  return note;
 }
 
 /** The stored note with that id; fails with the store's error, also when there is none. */
 export async function getItem(id: string): Promise<NoteRecord> {
-  return readableNote(await getStores().noteDB.get(id));
+  const stored = await getStores().noteDB.get(id);
+  return readNote(stored) ?? { _id: id, _rev: stored._rev, name: '', description: '' };
 }
 
 /** One page of the note list, newest first, and whether older notes follow. */
@@ -46,7 +59,9 @@ export async function getNotePage(
   return {
     notes: older
       .slice(0, count)
-      .map(({ _id, _rev, name, description }) => readableNote({ _id, _rev, name, description })),
+      .flatMap(
+        ({ _id, _rev, name, description }) => readNote({ _id, _rev, name, description }) ?? [],
+      ),
     more: older.length > count,
   };
 }

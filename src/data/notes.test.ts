@@ -1,11 +1,5 @@
 import { getStores } from '@/data/stores';
-import {
-  deleteSelectedItems,
-  getAllItems,
-  getItem,
-  saveItem,
-  validateItem,
-} from '@/notes/noteStore';
+import * as noteStore from '@/data/notes';
 import { freshStores } from '@/testing/freshStores';
 
 beforeEach(() => {
@@ -33,12 +27,12 @@ describe('validateItem', () => {
       { name: 'This field is required' },
     ],
   ])('fails with every empty field: %s', async (_case, note, errors) => {
-    await expect(validateItem(note)).rejects.toEqual(errors);
+    await expect(noteStore.validateItem(note)).rejects.toEqual(errors);
   });
 
   it('completes with the same note when both are filled, spaces counting as text', async () => {
     const note = { name: ' ', description: '  \n' };
-    await expect(validateItem(note)).resolves.toBe(note);
+    await expect(noteStore.validateItem(note)).resolves.toBe(note);
   });
 });
 
@@ -54,7 +48,7 @@ describe('getAllItems', () => {
       })),
     );
 
-    const list = await getAllItems();
+    const list = await noteStore.getAllItems();
 
     expect(list).toHaveLength(100);
     expect(list[0]).toEqual({
@@ -68,57 +62,60 @@ describe('getAllItems', () => {
   });
 
   it('gives an empty list for an empty store and empty texts for damaged documents', async () => {
-    await expect(getAllItems()).resolves.toEqual([]);
+    await expect(noteStore.getAllItems()).resolves.toEqual([]);
     await getStores().noteDB.put({ _id: idAt(1) } as never);
-    await expect(getAllItems()).resolves.toEqual([
+    await expect(noteStore.getAllItems()).resolves.toEqual([
       { _id: idAt(1), _rev: expect.any(String), name: '', description: '' },
     ]);
   });
 });
 
-describe('saveItem and getItem', () => {
+describe('saveItem and noteStore.getItem', () => {
   it('creates a note under its id, updates it in place, and refuses a stale revision', async () => {
-    await saveItem({ name: 'Physics', description: 'Waves' }, idAt(5));
-    const stored = await getItem(idAt(5));
+    await noteStore.saveItem({ name: 'Physics', description: 'Waves' }, idAt(5));
+    const stored = await noteStore.getItem(idAt(5));
     expect(stored).toMatchObject({ _id: idAt(5), name: 'Physics', description: 'Waves' });
 
-    await saveItem({ ...stored, description: 'Waves and optics' }, stored._id);
-    const updated = await getItem(idAt(5));
+    await noteStore.saveItem({ ...stored, description: 'Waves and optics' }, stored._id);
+    const updated = await noteStore.getItem(idAt(5));
     expect(updated.description).toBe('Waves and optics');
     expect(updated._rev).not.toBe(stored._rev);
 
-    await expect(saveItem({ ...stored, description: 'Stale' }, stored._id)).rejects.toMatchObject({
+    await expect(
+      noteStore.saveItem({ ...stored, description: 'Stale' }, stored._id),
+    ).rejects.toMatchObject({
       status: 409,
     });
     await expect(
-      saveItem({ name: 'New', description: 'No revision' }, idAt(5)),
+      noteStore.saveItem({ name: 'New', description: 'No revision' }, idAt(5)),
     ).rejects.toMatchObject({ status: 409 });
-    expect((await getItem(idAt(5))).description).toBe('Waves and optics');
+    expect((await noteStore.getItem(idAt(5))).description).toBe('Waves and optics');
   });
 
   it('fails for a note that is not there, or was removed', async () => {
-    await expect(getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
-    await saveItem({ name: 'a', description: 'b' }, idAt(1));
-    const stored = await getItem(idAt(1));
-    await deleteSelectedItems([stored]);
-    await expect(getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
+    await expect(noteStore.getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
+    await noteStore.saveItem({ name: 'a', description: 'b' }, idAt(1));
+    const stored = await noteStore.getItem(idAt(1));
+    await noteStore.deleteSelectedItems([stored]);
+    await expect(noteStore.getItem(idAt(1))).rejects.toMatchObject({ status: 404 });
   });
 });
 
 describe('deleteSelectedItems', () => {
   it('completes at once with "success" for an empty list', async () => {
-    await expect(deleteSelectedItems([])).resolves.toBe('success');
+    await expect(noteStore.deleteSelectedItems([])).resolves.toBe('success');
   });
 
   it('removes the notes in list order and stops at the first failure', async () => {
-    for (const n of [1, 2, 3]) await saveItem({ name: `N${n}`, description: 'x' }, idAt(n));
-    const [third, second, first] = await getAllItems();
+    for (const n of [1, 2, 3])
+      await noteStore.saveItem({ name: `N${n}`, description: 'x' }, idAt(n));
+    const [third, second, first] = await noteStore.getAllItems();
 
     const stale = { ...second, _rev: '1-00000000000000000000000000000000' };
-    await expect(deleteSelectedItems([first, stale, third])).rejects.toMatchObject({
+    await expect(noteStore.deleteSelectedItems([first, stale, third])).rejects.toMatchObject({
       status: 409,
     });
 
-    expect((await getAllItems()).map((note) => note.name)).toEqual(['N3', 'N2']);
+    expect((await noteStore.getAllItems()).map((note) => note.name)).toEqual(['N3', 'N2']);
   });
 });
