@@ -203,3 +203,29 @@ test('a student marks a begun slot done with a note and finds it on the Dashboar
   await expect(page.getByText("Today's Target: 5 hour")).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('open across the end of a slot', () => {
+  // Half a minute before Biology (18–19) ends.
+  test.use({ now: new Date('2026-12-23T18:59:30+01:00') });
+
+  test('the Dashboard follows the clock: the slot that ended is finished, the next one runs', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(slotCard(page, 'Biology')).toHaveAccessibleName(/, in progress$/);
+    await expect(slotCard(page, 'Computer Science').getByText(/^ In 1 minutes$/)).toBeVisible();
+
+    await page.clock.runFor(60_000);
+    await expect(slotCard(page, 'Biology')).toHaveAccessibleName(/, finished$/);
+    await expect(slotCard(page, 'Computer Science').getByText(' In progress')).toBeVisible();
+
+    // Minute by minute: the finished slot's age grows.
+    await page.clock.runFor(5 * 60_000);
+    await expect(slotCard(page, 'Biology').getByText('5 minutes ago')).toBeVisible();
+    // The slot that began while the page was open takes notes too.
+    await tab(page, 'Write Notes').click();
+    await expect(noteCard(page, 'Computer Science')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -207,6 +207,40 @@ describe('Dashboard', () => {
     expect(screen.getByText('Write notes on finished subjects', hidden)).toBeTruthy();
   });
 
+  it('follows the clock while open, at the slot boundary and each minute, without reading again', async () => {
+    fixClock(new Date(2026, 11, 23, 6, 59, 30));
+    await openDashboard();
+    expect(headingOf('Physics')).toBe('Now');
+    expect(stateOf('Physics')).toBe('inProgress');
+    const relative = (title: string) =>
+      slotRow(title).queryByText(/ago$|^ In /, { normalizer: (t) => t })?.props.children ?? null;
+    expect(relative('Chemistry')).toBe(' In 1 minutes');
+
+    const stores = Object.values(getStores()) as unknown as Record<string, unknown>[];
+    const reads = stores.flatMap((store) =>
+      ['get', 'allDocs', 'find'].map((name) => jest.spyOn(store as never, name as never)),
+    );
+    const minutePasses = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+    // 07:00: Physics has ended, Chemistry is running.
+    await minutePasses(30_000);
+    expect([headingOf('Physics'), headingOf('Chemistry')]).toEqual(['Finished', 'Up Next']);
+    expect(SUBJECTS.map(stateOf)).toEqual([
+      'finished',
+      'upcoming',
+      'upcoming',
+      'upcoming',
+      'upcoming',
+    ]);
+    expect(relative('Chemistry')).toBe(' In progress');
+    // 07:30, and each minute between: the running slot goes on, the next comes closer.
+    await minutePasses(30 * 60_000);
+    expect(relative('Biology')).toBe(' In 10 hours');
+    expect(stateOf('Chemistry')).toBe('inProgress');
+    expect(noteCards()).toEqual(['Physics Notes', 'Chemistry Notes']);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
   it('shows " In progress" in green and bold, and a begun slot without an entry as not done', async () => {
     fixClock(wednesdayAt(6, 30));
     await openDashboard();

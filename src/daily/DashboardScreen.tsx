@@ -40,6 +40,7 @@ import { AlertDialog } from '@/ui/AlertDialog';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { theme } from '@/ui/theme';
+import { useMinuteClock } from '@/ui/useMinuteClock';
 import { MIN_TOUCH, shadow, space } from '@/ui/tokens';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
@@ -148,10 +149,11 @@ export default function DashboardScreen({ navigation }: Props) {
     if (outcome.problem) setProblem(outcome.problem);
   }, []);
 
-  // Where the day stands is taken at each drawing.
-  const now = minutesOfDay();
-  const weekday = todayKey();
-  const dayLabel = dayjs().format('dddd');
+  // Where the day stands follows the clock, minute by minute.
+  const clock = useMinuteClock();
+  const now = minutesOfDay(clock);
+  const weekday = todayKey(clock);
+  const dayLabel = dayjs(clock).format('dddd');
   const today = state.allTimeTableData[weekday];
   const entries = useMemo(() => today?.data ?? [], [today]);
   const progress = progressPercent(state.completedTime, state.totalTime);

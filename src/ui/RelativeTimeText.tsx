@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-dayjs.extend(relativeTime);
+import { useMinuteClock } from '@/ui/useMinuteClock';
 
-const REFRESH_MS = 60_000;
+dayjs.extend(relativeTime);
 
 /** The time since `instant` in words ("2 hours ago"), or nothing for an instant that is not one. */
 export function relativeTimeFrom(instant: string, now: Date = new Date()): string {
@@ -15,10 +14,6 @@ export function relativeTimeFrom(instant: string, now: Date = new Date()): strin
 
 /** The age of an instant in words, kept current while it is shown. */
 export function RelativeTimeText({ instant, ...textProps }: { instant: string } & TextProps) {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), REFRESH_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useMinuteClock();
   return <Text {...textProps}>{relativeTimeFrom(instant, now)}</Text>;
 }
