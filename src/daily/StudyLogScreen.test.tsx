@@ -4,8 +4,9 @@ import type { StudyLogRecord } from '@/data/records';
 import { getStores } from '@/data/stores';
 import { saveStudyLog } from '@/data/studyLog';
 import { log } from '@/platform/log';
-import { storeFailure } from '@/testing/fixtures';
+import { fixClock, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
+import { planProgressWeek, writeProgressEntry } from '@/testing/progressStudent';
 import { renderApp } from '@/testing/renderApp';
 
 const openHistory = () => renderApp('Home', [{ name: 'StudyLog' }]);
@@ -86,5 +87,74 @@ describe('study history', () => {
     await waitFor(() => expect(screen.getByText(/study history could not be read/)).toBeTruthy());
     expect(screen.queryByText('Nothing found')).toBeNull();
     expect(log.texts()).toContainEqual(expect.stringContaining('StudyLog: loading failed'));
+  });
+});
+
+describe('the Progress section above the notes', () => {
+  beforeEach(async () => {
+    await planProgressWeek();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Every text of the screen's scrolling area, top to bottom. */
+  const allTexts = () =>
+    within(screen.getByTestId('progress-section').parent!)
+      .queryAllByText(/.*/)
+      .map((node) => node.props.children)
+      .filter((text): text is string => typeof text === 'string');
+
+  it('shows the streak, this week’s hours and the hours per subject', async () => {
+    // Monday and Tuesday kept whole; on Wednesday Mathematics is done and Physics (14:00) to come.
+    for (const day of ['2026-12-21', '2026-12-22']) {
+      await writeProgressEntry(`${day}T08:10`, ['maths', 8, 10]);
+      await writeProgressEntry(`${day}T14:10`, ['physics', 14, 15]);
+    }
+    await writeProgressEntry('2026-12-23T08:10', ['maths', 8, 10]);
+    fixClock(new Date(2026, 11, 23, 12, 0));
+    await openHistory();
+
+    await waitFor(() => expect(screen.getByText('Done 8 of 21 hours this week')).toBeTruthy());
+    const texts = allTexts();
+    expect(texts.slice(0, 2)).toEqual(['Progress', '2 days in a row']);
+    expect(texts.indexOf('Done 8 of 21 hours this week')).toBeLessThan(
+      texts.indexOf('Study Note Logs'),
+    );
+    expect(screen.getByText(/^Planned hours of past days follow today/)).toBeTruthy();
+    expect(screen.getAllByLabelText('Mathematics: done 6 of 14 hours')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Physics: done 2 of 7 hours')).toHaveLength(2);
+    expect(
+      screen.getByLabelText(/^Done hours per week: week 41 from October 5: 0 of 0 hours/),
+    ).toBeTruthy();
+    expect(screen.getByLabelText(/week 52 from December 21: 8 of 21 hours$/)).toBeTruthy();
+  });
+
+  it('asks the student to mark slots done while nothing is marked done', async () => {
+    await writeProgressEntry('2026-12-22T08:10', ['maths', 8, 10], { isDone: false });
+    fixClock(new Date(2026, 11, 23, 12, 0));
+    await openHistory();
+
+    await waitFor(() =>
+      expect(
+        screen.getByText('Mark slots done on the Dashboard to see your weeks here.'),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByText(/hours this week$/)).toBeNull();
+    expect(screen.getByText('maths Notes')).toBeTruthy();
+  });
+
+  it('says so when the progress cannot be read, and still lists the notes', async () => {
+    await writeProgressEntry('2026-12-22T08:10', ['maths', 8, 10]);
+    jest.spyOn(getStores().generalDB, 'get').mockRejectedValue(storeFailure);
+    await openHistory();
+
+    await waitFor(() =>
+      expect(
+        screen.getByText('Your progress could not be read. Please try again later.'),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByText('maths Notes')).toBeTruthy();
+    expect(log.texts()).toContainEqual(expect.stringContaining('Progress: loading failed'));
   });
 });

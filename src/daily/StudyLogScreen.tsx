@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import type { StudyLogRecord } from '@/data/records';
 import { getAllSavedStudyData } from '@/data/studyLog';
+import { loadProgressSection } from '@/daily/loadProgressSection';
 import { groupStudyHistory, type StudyHistoryRow } from '@/daily/studyHistory';
+import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { useHourText } from '@/ui/SettingsContext';
@@ -35,6 +37,28 @@ function HistoryRow({ row }: { row: StudyHistoryRow }) {
   );
 }
 
+/**
+ * The Progress section, drawn once its code has arrived (on the web it comes
+ * apart from the first bundle). Until then, or when it cannot arrive, the
+ * history below it shows on its own.
+ */
+function ProgressSlot() {
+  const [Section, setSection] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loadProgressSection().then(
+      (loaded) => {
+        if (mounted) setSection(() => loaded.ProgressSection);
+      },
+      (error: unknown) => log.error('StudyLog: the progress section could not be loaded', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return Section ? <Section /> : null;
+}
+
 /** Every note ever written, by day, in the order the study log gives them. */
 export default function StudyLogScreen({ navigation }: Props) {
   const { data, loaded, settled } = useFocusLoad('StudyLog', getAllSavedStudyData, NO_ENTRIES);
@@ -47,19 +71,22 @@ export default function StudyLogScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Study Note Logs</Text>
-        {days.map((day) => (
-          <View key={day.date} style={styles.day}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {day.heading}
-            </Text>
-            {day.rows.map((row, i) =>
-              row.subject !== undefined ? (
-                <HistoryRow key={row._id !== '' ? row._id : `row-${i}`} row={row} />
-              ) : null,
-            )}
-          </View>
-        ))}
+        <ProgressSlot />
+        <View>
+          <Text style={styles.title}>Study Note Logs</Text>
+          {days.map((day) => (
+            <View key={day.date} style={styles.day}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {day.heading}
+              </Text>
+              {day.rows.map((row, i) =>
+                row.subject !== undefined ? (
+                  <HistoryRow key={row._id !== '' ? row._id : `row-${i}`} row={row} />
+                ) : null,
+              )}
+            </View>
+          ))}
+        </View>
         {loaded && days.length === 0 ? <EmptyState /> : null}
         {settled && !loaded ? (
           <Text style={styles.unreadable}>

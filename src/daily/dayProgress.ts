@@ -95,7 +95,7 @@ export function noteSlots<T extends SlotHours>(entries: readonly T[], now: numbe
 }
 
 /** The integer part of a stored hour; a missing, empty or non-numeric value counts 0. */
-function wholeHour(value: unknown): number {
+export function wholeHour(value: unknown): number {
   if (typeof value === 'string' && value.trim() === '') return 0;
   const hour = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(hour) ? Math.trunc(hour) : 0;

@@ -4,8 +4,10 @@ import type { Stores } from '@/data/stores';
 import { isConflict } from '@/data/stores';
 import {
   getAllSavedStudyData,
+  getOldestStudyLogId,
   getReadingHourByRoutineID,
   getSavedStudyData,
+  getStudyLogEntriesCreatedBetween,
   getTodaySavedStudyData,
   saveStudyLog,
 } from '@/data/studyLog';
@@ -196,5 +198,20 @@ describe('getAllSavedStudyData', () => {
       '2026-03-23 01',
       '2026-03-23 05',
     ]);
+  });
+});
+
+describe('reading entries by the span of time they were created in', () => {
+  it('takes the ids from the first up to (not with) the last, and names the oldest', async () => {
+    expect(await getOldestStudyLogId()).toBeNull();
+    await stores.studyLogDB.bulkDocs([1, 2, 3, 4].map((n) => entry(idAt(n))));
+    await stores.studyLogDB.createIndex({ index: { fields: ['addedDate'] } });
+
+    const ids = async (from: string, to: string) =>
+      (await getStudyLogEntriesCreatedBetween(from, to)).map((found) => found._id);
+    expect(await ids(idAt(2), idAt(4))).toEqual([idAt(2), idAt(3)]);
+    expect(await ids(idAt(4), idAt(2))).toEqual([]);
+    expect(await ids(idAt(0), '_design0')).toEqual([1, 2, 3, 4].map(idAt));
+    expect(await getOldestStudyLogId()).toBe(idAt(1));
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '@/data/routines';
 import {
   hourOrNone,
+  isIndexDoc,
   isObject,
   liveDocs,
   oddFields,
@@ -231,4 +232,30 @@ export async function getAllSavedStudyData(): Promise<StudyLogRecord[]> {
   return entries.sort((a, b) =>
     a.addedDate < b.addedDate ? 1 : a.addedDate > b.addedDate ? -1 : 0,
   );
+}
+
+/**
+ * The entries created in `[fromId, toId)`: an entry's `_id` is the instant its
+ * editor opened, so an id range is a span of time, read in key order without
+ * looking at any entry outside it.
+ */
+export async function getStudyLogEntriesCreatedBetween(
+  fromId: string,
+  toId: string,
+): Promise<StudyLogRecord[]> {
+  if (!(fromId < toId)) return [];
+  const { rows } = await getStores().studyLogDB.allDocs({
+    include_docs: true,
+    startkey: fromId,
+    endkey: toId,
+    inclusive_end: false,
+  });
+  return readEntries(liveDocs(rows));
+}
+
+/** The `_id` of the oldest entry, or null when there is none. */
+export async function getOldestStudyLogId(): Promise<string | null> {
+  const { rows } = await getStores().studyLogDB.allDocs({ limit: 1 });
+  const first = rows[0]?.id;
+  return first !== undefined && !isIndexDoc(first) ? first : null;
 }

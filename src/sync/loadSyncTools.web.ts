@@ -1,4 +1,4 @@
-import { loadOnce } from '@/sync/loadOnce';
+import { loadOnce } from '@/ui/loadOnce';
 
 /** The sync settings and starter, fetched as a small bundle of their own on first use. */
 export type SyncTools = typeof import('@/sync/startSync');

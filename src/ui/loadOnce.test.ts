@@ -1,4 +1,4 @@
-import { loadOnce } from '@/sync/loadOnce';
+import { loadOnce } from '@/ui/loadOnce';
 
 describe('loadOnce', () => {
   it('shares one load between callers, and tries again after a failed one', async () => {

@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
+ */
+import { describeWeekEdges } from '@/testing/progressWeekEdges';
+
+describeWeekEdges();
