@@ -1,15 +1,19 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { loadWeeklyProgress } from '@/daily/progressData';
 import { WeekBarChart, hoursNumber } from '@/daily/WeekBarChart';
 import { SUBJECT_WEEKS, type SubjectHours, type WeeklyProgress } from '@/daily/weeklyProgress';
 import { theme } from '@/ui/theme';
-import { space, type } from '@/ui/tokens';
+import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 export const PROGRESS_CHART_HEIGHT = 170;
 /** The chart is never drawn wider than this, however wide the window. */
 const CHART_MAX_WIDTH = 560;
+
+/** Subjects a table lists before the student asks for all of them. */
+export const SUBJECTS_SHOWN = 8;
 
 const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 
@@ -24,6 +28,8 @@ export function streakText(days: number): string {
 }
 
 function SubjectTable({ title, rows }: { title: string; rows: readonly SubjectHours[] }) {
+  const [all, setAll] = useState(false);
+  const shown = all ? rows : rows.slice(0, SUBJECTS_SHOWN);
   return (
     <View style={styles.table}>
       <View style={styles.tableHead}>
@@ -33,7 +39,7 @@ function SubjectTable({ title, rows }: { title: string; rows: readonly SubjectHo
         <Text style={styles.columns}>done of planned</Text>
       </View>
       {rows.length === 0 ? <Text style={styles.muted}>Nothing planned or done.</Text> : null}
-      {rows.map((row) => (
+      {shown.map((row) => (
         <View
           key={row.bookId}
           style={styles.subjectRow}
@@ -48,6 +54,20 @@ function SubjectTable({ title, rows }: { title: string; rows: readonly SubjectHo
           </Text>
         </View>
       ))}
+      {rows.length > SUBJECTS_SHOWN ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            all ? `Show fewer subjects, ${title}` : `Show all ${rows.length} subjects, ${title}`
+          }
+          onPress={() => setAll(!all)}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>
+            {all ? 'Show fewer' : `Show all ${rows.length} subjects`}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -156,5 +176,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
   },
   subjectName: { flex: 1, fontSize: type.body, color: theme.text, marginRight: space.md },
+  more: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  moreText: { fontSize: type.body, fontWeight: 'bold', color: theme.accent },
   subjectHours: { fontSize: type.body, color: theme.text, fontVariant: ['tabular-nums'] },
 });

@@ -84,6 +84,15 @@ export function WeekBarChart({
             </SvgText>
           </G>
         ))}
+        <SvgText
+          x={AXIS_WIDTH - 6}
+          y={baseline + 15}
+          fontSize={LABEL_SIZE}
+          fill={theme.mutedText}
+          textAnchor="end"
+        >
+          Week
+        </SvgText>
         {weeks.map((week, i) => {
           const centre = AXIS_WIDTH + slot * (i + 0.5);
           const barWidth = slot * BAR_SHARE;

@@ -107,7 +107,9 @@ export function readProgressEntries(docs: readonly unknown[]): {
       isDone: doc.isDone === true,
       start: hour(doc.startTimeValue),
       end: hour(doc.endTimeValue),
-      routineTopics: Array.isArray(routine?.topics) ? routine.topics : undefined,
+      // A copy without slots cannot be the routine of a slot it was written for.
+      routineTopics:
+        Array.isArray(routine?.topics) && routine.topics.length > 0 ? routine.topics : undefined,
       routineID: textOrEmpty(doc.routineID),
     };
     const key = [entry.date, entry.routineID, entry.bookId, `${entry.start}`].join('\u0000');
