@@ -70,7 +70,12 @@ export default function StudyLogScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the keyboard's arrows and page keys can scroll the history. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+        accessibilityLabel="Study History"
+      >
         <ProgressSlot />
         <View>
           <Text style={styles.title}>Study Note Logs</Text>
