@@ -78,14 +78,17 @@ describe('progress in Berlin', () => {
     ]);
   });
 
-  it('leaves out and logs an entry it cannot read, and counts the rest', async () => {
+  it('leaves out and logs once an entry it cannot read, and counts the rest', async () => {
     await writeProgressEntry('2026-12-21T09:00', ['maths', 8, 10]);
     await getStores().studyLogDB.put({ _id: '2026-12-22T08:00:00.000Z', isDone: true } as never);
 
+    await loadWeeklyProgress(local('2026-12-23T20:00'));
     const progress = await loadWeeklyProgress(local('2026-12-23T20:00'));
     expect(progress.thisWeek.done).toBe(2);
+    // Once each, however often it is read: the reader's blank fields, and what the progress left out.
     expect(log.texts().filter((line) => line.includes('2026-12-22T08:00:00.000Z'))).toEqual([
-      'Progress: 1 study-log entries without a date or subject left out: 2026-12-22T08:00:00.000Z',
+      expect.stringContaining('has odd fields, read as blank'),
+      'Stored record: study log entry "2026-12-22T08:00:00.000Z" has no date or subject to count hours by; left out of the progress',
     ]);
   });
 

@@ -18,11 +18,8 @@ import { WEEKDAY_KEYS } from '@/data/records';
 import { readSubjectNames } from '@/data/books';
 import { getItemAsyncAwait } from '@/data/routines';
 import { getSevenDayRoutine } from '@/data/weekPlan';
-import { isObject } from '@/data/storedValues';
+import { isObject, reportBadRecord } from '@/data/storedValues';
 import { getOldestStudyLogId, getStudyLogEntriesCreatedBetween, todayText } from '@/data/studyLog';
-import { log } from '@/platform/log';
-
-const WHO = 'Progress';
 
 /** The week plan as it stands: each weekday's routine's slots. */
 async function readWeekPlanSlots(): Promise<WeekPlanSlots> {
@@ -45,10 +42,11 @@ async function readSpanEntries(span: ProgressSpan): Promise<ProgressEntry[]> {
   const { entries, leftOut } = readProgressEntries(
     await getStudyLogEntriesCreatedBetween(from, to),
   );
-  if (leftOut.length > 0) {
-    log.info(
-      `${WHO}: ${leftOut.length} study-log entries without a date or subject left out:`,
-      leftOut.join(', '),
+  for (const doc of leftOut) {
+    reportBadRecord(
+      'study log entry',
+      doc,
+      'has no date or subject to count hours by; left out of the progress',
     );
   }
   return entries.filter((entry) => entry.date >= span.first && entry.date <= span.last);

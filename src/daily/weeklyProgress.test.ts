@@ -302,9 +302,9 @@ describe('reading entries', () => {
       newer,
       older,
     ]);
-    expect(leftOut).toEqual([
-      '(not a record)',
-      '(not a record)',
+    expect(leftOut.map((left) => (left as { _id?: string } | null)?._id ?? left)).toEqual([
+      null,
+      'text',
       'no-date',
       'bad-date',
       'no-subject',

@@ -75,26 +75,27 @@ export type ProgressEntry = {
 };
 
 /**
- * The entries the progress can use, and the ids of those it cannot (not a
- * record, no date, no subject). Where one slot of one day has several entries
+ * The entries the progress can use, and those it cannot (not a record, no
+ * date, no subject). Where one slot of one day has several entries
  * (written twice, or on two devices) the oldest counts, as on the Dashboard.
  */
 export function readProgressEntries(docs: readonly unknown[]): {
   entries: ProgressEntry[];
-  leftOut: string[];
+  leftOut: unknown[];
 } {
-  const leftOut: string[] = [];
+  const leftOut: unknown[] = [];
   const bySlot = new Map<string, ProgressEntry>();
   for (const doc of docs) {
-    if (!isObject(doc)) {
-      leftOut.push('(not a record)');
+    if (
+      !isObject(doc) ||
+      !isDateText(doc.addedDate) ||
+      typeof doc.subjectID !== 'string' ||
+      doc.subjectID === ''
+    ) {
+      leftOut.push(doc);
       continue;
     }
     const _id = textOrEmpty(doc._id);
-    if (!isDateText(doc.addedDate) || typeof doc.subjectID !== 'string' || doc.subjectID === '') {
-      leftOut.push(_id);
-      continue;
-    }
     const hour = (value: unknown) =>
       typeof value === 'number' && Number.isFinite(value) ? value : undefined;
     const routine = isObject(doc.routineData) ? doc.routineData : undefined;
