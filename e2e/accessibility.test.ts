@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-import { expect, tabButtons, test } from './fixtures';
+import { expect, startWithEmptyStores, tabButtons, test } from './fixtures';
 
 /**
  * The product's own colours: the theme colour, the button colour and the accent
@@ -218,7 +218,7 @@ test('the routine list, its menu, the routine editor and the selection sheet', a
 });
 
 test('the routine editor without books', async ({ page }) => {
-  // Opened straight away, before the first start has stored any book.
+  await startWithEmptyStores(page);
   await page.goto('/manage/routines/edit?_id=');
   await expect(page.getByText('No books found!!')).toBeVisible();
   await expectAccessible(page, 'routine editor without books');

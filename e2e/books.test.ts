@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, idInstant, storedDocs, test } from './fixtures';
+import { expect, idInstant, startWithEmptyStores, storedDocs, test } from './fixtures';
 
 type StoredBook = { name: string };
 type StoredWeekPlan = { routines: Record<string, string> };
@@ -36,6 +36,7 @@ test('a student creates, sorts, renames and deletes books, and each survives a r
   now,
   consoleErrors,
 }) => {
+  await startWithEmptyStores(page);
   await page.goto('/manage/books');
   await expect(page.getByRole('heading', { name: 'My Books' })).toBeVisible();
   await expect(page.getByText('Nothing found')).toBeVisible();

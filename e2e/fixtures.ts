@@ -103,3 +103,31 @@ export function idInstant(id: string): number {
   expect(id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z-[0-9a-z]{8}$/);
   return Date.parse(id.slice(0, 24));
 }
+
+/**
+ * Opens the app once, so its first start stores the first-run data, then empties
+ * every store but the first-run marker: the next address opened shows an app with
+ * nothing in it, which does not seed again. The stores are emptied from a page
+ * of the same origin that is not the app (the web manifest), so no connection
+ * of the app holds them open.
+ */
+export async function startWithEmptyStores(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText("Today's Target: 5 hour")).toBeVisible();
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => {
+    const names = (await indexedDB.databases())
+      .map((db) => db.name ?? '')
+      .filter((name) => name.startsWith('_pouch_') && name !== '_pouch_migrationlDB');
+    await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.deleteDatabase(name);
+            request.onsuccess = () => resolve();
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, startWithEmptyStores, storedDocs, tabButtons, test } from './fixtures';
 
 type StoredBook = { name: string };
 type StoredRoutine = {
@@ -165,7 +165,7 @@ test('the weekdays change by a swipe as well as a tap, and a weekday without a r
   page,
   consoleErrors,
 }) => {
-  // Without a first start on the Dashboard the stores hold nothing yet.
+  await startWithEmptyStores(page);
   await page.goto('/manage');
   await expect(weekdayTab(page, 'Wednesday')).toHaveAttribute('aria-selected', 'true');
   await expect(shownText(page, 'Nothing found')).toBeVisible();

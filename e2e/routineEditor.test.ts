@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, idInstant, storedDocs, test } from './fixtures';
+import { expect, idInstant, startWithEmptyStores, storedDocs, test } from './fixtures';
 
 type StoredSlot = { uuid: string; title: string; startTime: number; endTime: number };
 type StoredRoutine = { _id: string; name: string; topics: StoredSlot[] };
@@ -109,7 +109,7 @@ test('a student builds a routine with the selection sheets, saves it and finds i
 });
 
 test('without books the editor can only lead to the book list', async ({ page, consoleErrors }) => {
-  // Opened straight away, before the first start has stored any book.
+  await startWithEmptyStores(page);
   await page.goto('/manage/routines/edit?_id=');
   await expect(page.getByText('No books found!!')).toBeVisible();
   await expect(fields(page, 'Subject')).toHaveCount(0);

@@ -23,7 +23,7 @@ test('each tab keeps its own stack when the student switches away and back', asy
   await expect(page).toHaveURL(/\/info\/feedback$/);
 });
 
-test('the first Dashboard focus seeds the stores, and a reload does not seed again', async ({
+test('the first start seeds the stores, and a reload does not seed again', async ({
   page,
   consoleLines,
 }) => {

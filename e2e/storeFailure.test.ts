@@ -78,7 +78,7 @@ test('a refused book write of the first run loses only that book; every other se
   expect(unexpected(consoleErrors).filter((text) => !text.includes(BIOLOGY))).toEqual([]);
 });
 
-test('a refused note save keeps the student on the editor with the text, and saving again in the same page stores it', async ({
+test('a refused note save is said, keeps the student on the editor with the text, and saving again in the same page stores it', async ({
   page,
   consoleErrors,
 }) => {
@@ -96,6 +96,9 @@ test('a refused note save keeps the student on the editor with the text, and sav
   await expect(page.getByPlaceholder('Note description')).toHaveValue('Moles and molar mass');
   expect(await storedDocs(page, 'noteDB')).toEqual({});
   expect(connectionClosed(consoleErrors)).toBe(true);
+  await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Could not save. Please try again.')).toBeHidden();
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();

@@ -10,12 +10,14 @@ import { adUnits } from '@/config/adUnits';
 import type { RootTabParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
 import { PULL_REFRESH_DELAY_MS } from '@/daily/dashboardData';
+import { whenSeeded } from '@/data/firstRun';
+import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB, SEED_BOOKS, WEEKDAY_ROUTINE_ID } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { AppProviders } from '@/shell/AppProviders';
 import { RootTabs } from '@/shell/navigation/RootTabs';
-import { fixClock, planWeek } from '@/testing/fixtures';
+import { fixClock, planWeek, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
 import { alarm } from '@/testing/platform/alarm';
@@ -82,34 +84,21 @@ afterEach(() => {
 });
 
 describe('Dashboard', () => {
-  // First, while the subscription the module made when it loaded is still live.
-  it('listens for opened reminders from app start until it unmounts, and not again', async () => {
-    expect(alarm.subscriptionsMade()).toBe(1);
-    alarm.emitOpened({ message: 'Physics' });
-    expect(log.texts()).toContain('Notification opened: {"message":"Physics"}');
-    expect(alarm.stopCalls()).toBe(1);
-
-    const { unmount } = await renderApp();
-    await screen.findByText('Weekday Pelmora');
-    await act(async () => unmount());
-    expect(alarm.listenerCount()).toBe(0);
-
+  it('reads after the first-run seed, which runs once, not on every focus', async () => {
     await renderApp();
     await screen.findByText('Weekday Pelmora');
-    expect(alarm.subscriptionsMade()).toBe(1);
-  });
-
-  it('stores the first-run data on its first focus and finds them on the next', async () => {
-    await renderApp();
-    await waitFor(() => expect(log.texts()).toContain('MIGRATION_001 Migration Success'));
+    expect(log.texts()).toContain('MIGRATION_001 Migration Success');
     const books = await getStores().bookDB.allDocs();
     expect(books.rows.length).toBeGreaterThan(0);
-    await screen.findByText('Weekday Pelmora');
 
     log.clear();
+    jest.spyOn(getStores().studyLogDB, 'find');
     await fireEvent.press(screen.getByLabelText('Note'));
     await fireEvent.press(screen.getByLabelText('Home'));
-    await waitFor(() => expect(log.texts()).toEqual(['Everything is up to date']));
+    // The focus reloads (it reads today's study log again) without the seed.
+    await waitFor(() => expect(getStores().studyLogDB.find).toHaveBeenCalled());
+    await screen.findByText('Weekday Pelmora');
+    expect(log.texts()).not.toContain('Everything is up to date');
   });
 
   it('on each focus stops the alarm, makes the reminder channel and shows no advertisement', async () => {
@@ -412,5 +401,68 @@ describe('Dashboard pull-down', () => {
     await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS));
     await waitFor(() => expect(indicatorShown()).toBe(false));
     expect(fakeAds.steps()).toEqual([]);
+  });
+
+  it('shows the plan as the latest load read it, whichever load ends last', async () => {
+    fixClock(wednesdayAt(8, 30));
+    await openDashboard();
+    const { generalDB } = getStores();
+    const before = await generalDB.get(SEVEN_DAY_ROUTINE);
+    await planWeek({ '1': WEEKDAY_ROUTINE_ID });
+    // The next focus reads the week plan as it was, and answers only when told.
+    let answer: () => void = () => {};
+    jest
+      .spyOn(generalDB, 'get')
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answer = () => resolve(before as never))),
+      );
+    await fireEvent.press(screen.getByLabelText('Note'));
+    await fireEvent.press(screen.getByLabelText('Home'));
+
+    await pullDown();
+    await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS));
+    await waitFor(() => expect(screen.getByText('No record found')).toBeTruthy());
+    expect(indicatorShown()).toBe(false);
+
+    await act(async () => answer());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('No record found')).toBeTruthy();
+    expect(screen.queryByText('Weekday Pelmora')).toBeNull();
+  });
+});
+
+describe('Dashboard that cannot read the plan', () => {
+  const UNREADABLE = "Today's plan could not be read. Pull down to try again.";
+
+  it('says so instead of showing figures, and shows the plan after a pull-down', async () => {
+    fixClock(wednesdayAt(8, 30));
+    await whenSeeded();
+    jest.spyOn(getStores().generalDB, 'get').mockRejectedValueOnce(storeFailure);
+    await renderApp();
+
+    expect(await screen.findByText(UNREADABLE, {}, { timeout: 60_000 })).toBeTruthy();
+    expect(screen.queryByText(/Today's Target/)).toBeNull();
+    expect(screen.queryByText('No record found')).toBeNull();
+    expect(log.texts()).toContainEqual(expect.stringContaining('Dashboard: loading failed'));
+
+    await act(async () =>
+      screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh(),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS));
+    await loaded();
+    expect(screen.getByText('Weekday Pelmora')).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+  });
+
+  it('keeps what it showed, and says so, when a later load fails', async () => {
+    fixClock(wednesdayAt(8, 30));
+    await openDashboard();
+    jest.spyOn(getStores().generalDB, 'get').mockRejectedValueOnce(storeFailure);
+
+    await fireEvent.press(screen.getByLabelText('Note'));
+    await fireEvent.press(screen.getByLabelText('Home'));
+
+    expect(await screen.findByText(UNREADABLE, {}, { timeout: 60_000 })).toBeTruthy();
+    expect(screen.getByText("Today's Target: 5 hour")).toBeTruthy();
   });
 });

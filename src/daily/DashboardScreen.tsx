@@ -18,58 +18,35 @@ import { globalSettings } from '@/config/settings';
 import {
   PULL_REFRESH_DELAY_MS,
   initialDashboardState,
-  loadDashboard,
   patchDashboard,
-  showPullDownInterstitial,
+  refreshDashboard,
   todayKey,
-  toggleReminders,
-  type ToggleOutcome,
+  type DashboardData,
 } from '@/daily/dashboardData';
 import { DashboardTabs, type DashboardTab } from '@/daily/DashboardTabs';
 import { DayBarChart } from '@/daily/DayBarChart';
 import { minutesOfDay, noteSlots, progressPercent, slotHeadings } from '@/daily/dayProgress';
 import { NoteSlotCard } from '@/daily/NoteSlotCard';
 import { ProgressRing } from '@/daily/ProgressRing';
+import { showPullDownInterstitial } from '@/daily/pullDownInterstitial';
 import { SlotCard } from '@/daily/SlotCard';
 import type { TimetableEntry } from '@/data/records';
-import { alarm } from '@/platform/alarm';
-import { log } from '@/platform/log';
 import { PullRefreshScrollView } from '@/platform/pullRefresh';
+import { toggleReminders } from '@/reminders/bell';
+import { stopAlarmSound } from '@/reminders/openedReminders';
 import { ensureReminderChannel } from '@/reminders/scheduler';
-import { AlertDialog } from '@/ui/AlertDialog';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { theme } from '@/ui/theme';
 import { useMinuteClock } from '@/ui/useMinuteClock';
 import { MIN_TOUCH, shadow, space } from '@/ui/tokens';
+import { useAction } from '@/ui/useAction';
+import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
 
 const BELL_RED = '#e83535';
 const CHART_HEIGHT = 250;
-
-function stopSound(who: string): void {
-  alarm
-    .stopSound()
-    .catch((error: unknown) => log.error(`${who}: stopping the alarm failed`, error));
-}
-
-function jsonText(payload: unknown): string {
-  try {
-    return JSON.stringify(payload) ?? String(payload);
-  } catch {
-    return String(payload);
-  }
-}
-
-function onNotificationOpened(payload: unknown): void {
-  log.info('Notification opened:', jsonText(payload));
-  stopSound('Notification opened');
-}
-
-// From app start (this module loads with the Home stack) until the Dashboard
-// first unmounts; it is not made again.
-let dropOpenedSubscription: (() => void) | null = alarm.onNotificationOpened(onNotificationOpened);
 
 function HistoryButton({ onPress }: { onPress: () => void }) {
   return (
@@ -94,18 +71,17 @@ function HistoryButton({ onPress }: { onPress: () => void }) {
  */
 export default function DashboardScreen({ navigation }: Props) {
   const [state, dispatch] = useReducer(patchDashboard, initialDashboardState);
-  const [problem, setProblem] = useState<ToggleOutcome['problem'] | null>(null);
   const window = useWindowDimensions();
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Until the first load has completed there is no timetable to call empty.
-  const [loaded, setLoaded] = useState(false);
-
-  const refresh = useCallback(async () => {
-    const patch = await loadDashboard();
-    dispatch(patch);
-    if (patch.allTimeTableData) setLoaded(true);
-  }, []);
+  // Loads on every focus and pull-down; only the latest load's result is drawn.
+  const load = useFocusLoad<DashboardData | null>('Dashboard', refreshDashboard, null);
+  const [drawn, setDrawn] = useState(load.data);
+  if (drawn !== load.data) {
+    setDrawn(load.data);
+    if (load.data) dispatch(load.data);
+  }
+  const { reload } = load;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -115,16 +91,13 @@ export default function DashboardScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      stopSound('Dashboard');
+      stopAlarmSound('Dashboard');
       void ensureReminderChannel();
-      void refresh();
-    }, [refresh]),
+    }, []),
   );
 
   useEffect(
     () => () => {
-      dropOpenedSubscription?.();
-      dropOpenedSubscription = null;
       if (pullTimer.current !== null) clearTimeout(pullTimer.current);
     },
     [],
@@ -135,19 +108,24 @@ export default function DashboardScreen({ navigation }: Props) {
     if (pullTimer.current !== null) clearTimeout(pullTimer.current);
     pullTimer.current = setTimeout(() => {
       pullTimer.current = null;
-      void refresh();
+      void reload().finally(() => dispatch({ refreshing: false }));
       if (globalSettings.showAd) void showPullDownInterstitial();
     }, PULL_REFRESH_DELAY_MS);
-  }, [refresh]);
+  }, [reload]);
 
-  const onBell = useCallback(async () => {
-    dispatch({ spinner: true, spinnerText: 'Please wait ...' });
-    const outcome = await toggleReminders();
-    dispatch(
-      outcome.alarmIcon ? { alarmIcon: outcome.alarmIcon, spinner: false } : { spinner: false },
-    );
-    if (outcome.problem) setProblem(outcome.problem);
-  }, []);
+  const { run } = useAction('Dashboard');
+  const onBell = useCallback(
+    () =>
+      run(async () => {
+        dispatch({ spinner: true, spinnerText: 'Please wait ...' });
+        const result = await toggleReminders();
+        dispatch(
+          result.alarmIcon ? { alarmIcon: result.alarmIcon, spinner: false } : { spinner: false },
+        );
+        return result;
+      }),
+    [run],
+  );
 
   // Where the day stands follows the clock, minute by minute.
   const clock = useMinuteClock();
@@ -182,7 +160,7 @@ export default function DashboardScreen({ navigation }: Props) {
                 heading={headings[i]}
               />
             ))
-          ) : loaded ? (
+          ) : load.loaded ? (
             <Text style={styles.none}>No record found</Text>
           ) : null}
         </View>
@@ -257,21 +235,23 @@ export default function DashboardScreen({ navigation }: Props) {
             <FontAwesome name={state.alarmIcon} size={24} color={BELL_RED} />
           </Pressable>
         </View>
+        {load.failed ? (
+          <Text style={styles.unreadable} accessibilityRole="alert">
+            Today&apos;s plan could not be read. Pull down to try again.
+          </Text>
+        ) : null}
         <BannerSlot slot="schedulePageBanner" />
-        <DashboardTabs tabs={timetableTabs} />
+        {/* Until a load has succeeded there are no figures to show, only the message. */}
+        {load.failed && !load.loaded ? null : <DashboardTabs tabs={timetableTabs} />}
         <BannerSlot slot="homePageBanner2" />
-        <Text style={styles.graphTitle}>Today&apos;s Report Graph</Text>
-        <DashboardTabs tabs={graphTabs} />
+        {load.failed && !load.loaded ? null : (
+          <>
+            <Text style={styles.graphTitle}>Today&apos;s Report Graph</Text>
+            <DashboardTabs tabs={graphTabs} />
+          </>
+        )}
       </PullRefreshScrollView>
       <SpinnerOverlay visible={state.spinner} caption={state.spinnerText} />
-      <AlertDialog
-        visible={problem != null}
-        title={problem?.title ?? ''}
-        message={problem?.message ?? ''}
-        confirmText="OK"
-        onConfirm={() => setProblem(null)}
-        onDismiss={() => setProblem(null)}
-      />
     </View>
   );
 }
@@ -307,6 +287,13 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   scene: { paddingHorizontal: space.sm, paddingBottom: space.md },
+  unreadable: {
+    textAlign: 'center',
+    color: theme.mutedText,
+    fontSize: 16,
+    marginHorizontal: space.lg,
+    marginVertical: space.xl,
+  },
   none: { textAlign: 'center', color: theme.mutedText, fontSize: 16, marginTop: space.xl },
   notesHeading: { marginTop: space.md, marginHorizontal: space.xs, color: theme.mutedText },
   graphTitle: {

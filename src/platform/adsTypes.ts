@@ -22,3 +22,9 @@ export type AdsModule = {
   BannerView: ComponentType<BannerViewProps>;
   interstitial: InterstitialService;
 };
+
+/** Whether a failed advertisement request only found no advertisement to show. */
+export function isNoFill(error: Error): boolean {
+  const { code } = error as Error & { code?: unknown };
+  return /no[-_ ]?fill/i.test(`${typeof code === 'string' ? code : ''} ${error.message}`);
+}

@@ -1,7 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start loads the modules afresh inside jest.isolateModules, which needs require */
+import { waitFor } from '@testing-library/react-native';
+
 type Loaded = {
   log: typeof import('@/platform/log').log;
   notifications: typeof import('@/testing/platform/notifications').notifications;
+  alarm: typeof import('@/testing/platform/alarm').alarm;
 };
 
 /** Starts the app in a module registry of its own, as a new process would. */
@@ -14,8 +17,10 @@ function start(os: 'ios' | 'android' | 'web'): Loaded {
     log.setEcho(false);
     const { notifications } =
       require('@/testing/platform/notifications') as typeof import('@/testing/platform/notifications');
+    const { alarm } =
+      require('@/testing/platform/alarm') as typeof import('@/testing/platform/alarm');
     (require('@/shell/startApp') as typeof import('@/shell/startApp')).startApp();
-    loaded = { log, notifications };
+    loaded = { log, notifications, alarm };
   });
   return loaded!;
 }
@@ -46,5 +51,15 @@ describe('startApp', () => {
       { level: 'info', text: 'NOTIFICATION: {"id":"n2"}' },
       { level: 'error', text: 'no play services Error: no play services' },
     ]);
+  });
+
+  it('seeds the stores once and listens for opened reminders for as long as the app runs', async () => {
+    const { log, alarm } = start('web');
+    expect(alarm.subscriptionsMade()).toBe(1);
+    await waitFor(() => expect(log.texts()).toContain('MIGRATION_001 Migration Success'));
+
+    alarm.emitOpened({ message: 'Physics' });
+    expect(log.texts()).toContain('Notification opened: {"message":"Physics"}');
+    expect(alarm.stopCalls()).toBe(1);
   });
 });

@@ -1,8 +1,10 @@
 import { Animated, Platform } from 'react-native';
 
+import { whenSeeded } from '@/data/firstRun';
 import { openStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { notifications } from '@/platform/notifications';
+import { listenForOpenedReminders } from '@/reminders/openedReminders';
 import { launchSync } from '@/sync/launchSync';
 import { serviceWorker } from '@/platform/serviceWorker';
 
@@ -50,7 +52,13 @@ export function startApp(): void {
     // Only iOS asks at start; elsewhere permission is asked when reminders are switched on.
     { requestPermissionsAtStart: Platform.OS === 'ios' },
   );
-  // Live sync, when the student kept it on; with sync off nothing is loaded or sent.
-  launchSync();
+  // For as long as the app runs, an opened reminder silences the alarm.
+  listenForOpenedReminders();
+  // The first-run seed, once; the Dashboard's reads wait for it. Live sync
+  // (when the student kept it on; with sync off nothing is loaded or sent) starts
+  // once it has run, so it always meets a seeded plan.
+  void whenSeeded()
+    .catch((error: unknown) => log.error('startApp: the first-run seed failed', error))
+    .finally(launchSync);
   serviceWorker.start();
 }

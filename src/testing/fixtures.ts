@@ -9,6 +9,9 @@ import { getStores, type StoreName } from '@/data/stores';
 /** A failure of the storage itself, neither a missing document nor a conflict. */
 export const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
 
+/** A store as untyped documents, for writing what the app's own types would not allow. */
+export const untyped = (db: object) => db as PouchDB.Database;
+
 /** A slot as a fixture gives it: book id, start hour and end hour (one hour after the start). */
 export type SlotSpec = [title: string, startTime: number, endTime?: number];
 

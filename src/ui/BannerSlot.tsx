@@ -3,13 +3,8 @@ import { useCallback } from 'react';
 import { adUnits, type BannerSlotKey } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
 import { BannerView } from '@/platform/ads';
+import { isNoFill } from '@/platform/adsTypes';
 import { log } from '@/platform/log';
-
-/** Whether a failed banner request only found no advertisement to show. */
-export function isNoFill(error: Error): boolean {
-  const { code } = error as Error & { code?: unknown };
-  return /no[-_ ]?fill/i.test(`${typeof code === 'string' ? code : ''} ${error.message}`);
-}
 
 /**
  * The advertising banner of one slot. With advertising off nothing is placed, so

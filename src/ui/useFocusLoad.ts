@@ -10,6 +10,8 @@ export type FocusLoad<T> = {
   loaded: boolean;
   /** Whether a read has ended, successfully or not. */
   settled: boolean;
+  /** Whether the latest read to end failed (what is shown is then older, or `initial`). */
+  failed: boolean;
   /** Reads again now; completes once this read's result is applied (or dropped). */
   reload: () => Promise<void>;
 };
@@ -30,7 +32,12 @@ export function useFocusLoad<T>(
   initial: T,
   { once = false }: FocusLoadOptions = {},
 ): FocusLoad<T> {
-  const [state, setState] = useState({ data: initial, loaded: false, settled: false });
+  const [state, setState] = useState({
+    data: initial,
+    loaded: false,
+    settled: false,
+    failed: false,
+  });
   const latest = useRef(0);
   const mounted = useRef(true);
   const readRef = useRef(read);
@@ -52,11 +59,13 @@ export function useFocusLoad<T>(
     try {
       const data = await readRef.current();
       if (call !== latest.current || !mounted.current) return;
-      setState({ data, loaded: true, settled: true });
+      setState({ data, loaded: true, settled: true, failed: false });
     } catch (error) {
       log.error(`${who}: loading failed`, error);
       if (call !== latest.current || !mounted.current) return;
-      setState((current) => (current.settled ? current : { ...current, settled: true }));
+      setState((current) =>
+        current.settled && current.failed ? current : { ...current, settled: true, failed: true },
+      );
     }
   }, [who]);
 
