@@ -76,6 +76,18 @@ const noteCards = () =>
     .filter((label) => label !== 'Write Notes');
 const bell = () => screen.getByLabelText(/^Reminders (on|off)/);
 
+/** The next read of the week plan gets `reply`'s answer; every other read goes through. */
+function answerPlanReadOnce(reply: () => Promise<unknown>) {
+  const { generalDB } = getStores();
+  const get = generalDB.get.bind(generalDB);
+  let answered = false;
+  jest.spyOn(generalDB, 'get').mockImplementation(((id: string) => {
+    if (id !== SEVEN_DAY_ROUTINE || answered) return get(id);
+    answered = true;
+    return reply();
+  }) as typeof generalDB.get);
+}
+
 beforeEach(() => {
   freshStores();
 });
@@ -411,11 +423,7 @@ describe('Dashboard pull-down', () => {
     await planWeek({ '1': WEEKDAY_ROUTINE_ID });
     // The next focus reads the week plan as it was, and answers only when told.
     let answer: () => void = () => {};
-    jest
-      .spyOn(generalDB, 'get')
-      .mockImplementationOnce(
-        () => new Promise((resolve) => (answer = () => resolve(before as never))),
-      );
+    answerPlanReadOnce(() => new Promise((resolve) => (answer = () => resolve(before))));
     await fireEvent.press(screen.getByLabelText('Note'));
     await fireEvent.press(screen.getByLabelText('Home'));
 
@@ -437,7 +445,7 @@ describe('Dashboard that cannot read the plan', () => {
   it('says so instead of showing figures, and shows the plan after a pull-down', async () => {
     fixClock(wednesdayAt(8, 30));
     await whenSeeded();
-    jest.spyOn(getStores().generalDB, 'get').mockRejectedValueOnce(storeFailure);
+    answerPlanReadOnce(() => Promise.reject(storeFailure));
     await renderApp();
 
     expect(await screen.findByText(UNREADABLE, {}, { timeout: 60_000 })).toBeTruthy();
@@ -457,7 +465,7 @@ describe('Dashboard that cannot read the plan', () => {
   it('keeps what it showed, and says so, when a later load fails', async () => {
     fixClock(wednesdayAt(8, 30));
     await openDashboard();
-    jest.spyOn(getStores().generalDB, 'get').mockRejectedValueOnce(storeFailure);
+    answerPlanReadOnce(() => Promise.reject(storeFailure));
 
     await fireEvent.press(screen.getByLabelText('Note'));
     await fireEvent.press(screen.getByLabelText('Home'));
