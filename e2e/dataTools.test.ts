@@ -133,11 +133,11 @@ test('a file that is not a backup is named so, and nothing is written', async ({
   await expect(page.getByText('This file is not a Pelmora backup.')).toBeVisible();
 
   const backup = JSON.parse((await download(page, 'Back up')).text) as Backup;
-  delete backup.stores.routineDB[0].topics;
+  backup.stores.routineDB[0]._rev = 'not a revision';
   await restore(page, 'damaged.json', JSON.stringify(backup));
   await expect(
     page.getByText(
-      `The routine "${backup.stores.routineDB[0]._id}" in this backup has no slot list.`,
+      `The routine "${backup.stores.routineDB[0]._id}" in this backup has no valid revision.`,
     ),
   ).toBeVisible();
 

@@ -2,12 +2,16 @@ import {
   createBackup,
   readBackup,
   restoreBackup,
+  STORE_KINDS,
   type BackupFile,
   type BackupRecord,
 } from '@/data/backup';
+import * as books from '@/data/books';
 import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB, SEED_BOOKS, WEEKDAY_ROUTINE_ID } from '@/data/seed';
-import { getStudyLogEntriesOn } from '@/data/studyLog';
+import * as routines from '@/data/routines';
+import { getAllSavedStudyData, getStudyLogEntriesOn } from '@/data/studyLog';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { freshStores } from '@/testing/freshStores';
 import { putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
@@ -283,41 +287,6 @@ describe('a file that cannot be restored', () => {
       (f) => (f.stores.bookDB[0]._revisions = { start: 1, ids: ['other'] }),
       'The book "b1" in this backup has a revision history that does not match its revision.',
     ],
-    [
-      'a deleted record',
-      (f) => (f.stores.noteDB[0]._deleted = true),
-      'The note "n1" in this backup is marked deleted.',
-    ],
-    [
-      'a book without a name',
-      (f) => delete (f.stores.bookDB[0] as Record<string, unknown>).name,
-      'The book "b1" in this backup has no name.',
-    ],
-    [
-      'a routine without a slot list',
-      (f) => (f.stores.routineDB[0].topics = { 0: 'b1' }),
-      'The routine "r1" in this backup has no slot list.',
-    ],
-    [
-      'a week plan without weekday keys',
-      (f) => delete (f.stores.generalDB[0] as Record<string, unknown>).routines,
-      'The week plan "SEVEN_DAY_ROUTINE" in this backup has no weekday keys.',
-    ],
-    [
-      'a week plan without Sunday',
-      (f) => delete (f.stores.generalDB[0].routines as Record<string, unknown>)['7'],
-      'The week plan "SEVEN_DAY_ROUTINE" in this backup has no routine for weekday 7.',
-    ],
-    [
-      'a study log entry without a date',
-      (f) => f.stores.studyLogDB.push({ _id: 's1', _rev: '1-a', subjectID: 'b1' } as never),
-      'The study log entry "s1" in this backup has no date.',
-    ],
-    [
-      'a note without its text',
-      (f) => (f.stores.noteDB[0].description = null),
-      'The note "n1" in this backup has no text.',
-    ],
   ];
 
   it.each(cases)('says so for %s, and writes nothing', async (_case, spoil, message) => {
@@ -337,11 +306,204 @@ describe('a file that cannot be restored', () => {
 
   it('quotes a long id cut short', async () => {
     const file = await goodFile();
-    file.stores.bookDB[0] = { ...file.stores.bookDB[0], _id: 'x'.repeat(60), name: 7 };
+    file.stores.bookDB[0] = { ...file.stores.bookDB[0], _id: 'x'.repeat(60), _rev: 'none' };
     expect(readBackup(JSON.stringify(file))).toEqual({
       ok: false,
-      message: `The book "${'x'.repeat(40)}…" in this backup has no name.`,
+      message: `The book "${'x'.repeat(40)}…" in this backup has no valid revision.`,
     });
+  });
+});
+
+describe('a record that cannot be restored', () => {
+  // Too deep for JSON.stringify: the file's text carries it in place of this marker.
+  const DEEP = 'deep value';
+  const deepText = `${'{"down":'.repeat(10_000)}"bottom"${'}'.repeat(10_000)}`;
+  const record = (fields: Record<string, unknown>) => ({
+    _id: 'odd',
+    _rev: '1-abc',
+    _revisions: { start: 1, ids: ['abc'] },
+    ...fields,
+  });
+
+  it.each([
+    [
+      'a deleted record',
+      'noteDB',
+      { name: 'x', description: 'y', _deleted: true },
+      'is marked deleted',
+    ],
+    [
+      'a field of the stores that the app does not know',
+      'bookDB',
+      { name: 'Latin', _secret: 1 },
+      'has a field the app does not know ("_secret")',
+    ],
+    [
+      'a value nested 10,000 deep',
+      'routineDB',
+      { name: 'Deep', topics: [], extra: DEEP },
+      'holds values nested too deeply to store',
+    ],
+  ] as const)(
+    'leaves out %s, names it, stores the rest and asks for no retry',
+    async (_c, store, fields, why) => {
+      await getStores().bookDB.put({ _id: 'b1', name: 'Physics' });
+      const file = JSON.parse((await createBackup(NOW)).text) as BackupFile;
+      file.stores[store].push(record(fields) as never);
+      const text = JSON.stringify(file).replace(`"${DEEP}"`, deepText);
+      freshStores();
+
+      const result = await restoreBackup(text);
+
+      if (!result.ok) throw new Error(result.message);
+      const report = result.stores.find((s) => s.store === store);
+      const label = 'name' in fields ? fields.name : 'odd';
+      expect(report?.skipped).toEqual([
+        { store, text: `The ${STORE_KINDS[store].one} "${label}" ${why}.` },
+      ]);
+      expect(report?.upToDate).toBe(0);
+      expect((await getStores().bookDB.get('b1')).name).toBe('Physics');
+      await expect(db(store).get('odd')).rejects.toMatchObject({ status: 404 });
+      // The same file again: the record is named again, never written, and nothing fails.
+      const again = await restoreBackup(text);
+      expect(again.ok && again.stores.find((s) => s.store === store)?.skipped).toHaveLength(1);
+    },
+  );
+
+  it('leaves out a record the store itself refuses, and stores the others of its batch', async () => {
+    const file = JSON.parse((await createBackup(NOW)).text) as BackupFile;
+    file.stores.bookDB = ['a', 'b', 'c'].map((id, i) => ({
+      _id: id,
+      _rev: `1-${id}${id}`,
+      name: `Book ${i}`,
+    }));
+    freshStores();
+    const bookDB = getStores().bookDB;
+    const bulkDocs = bookDB.bulkDocs.bind(bookDB);
+    jest.spyOn(bookDB, 'bulkDocs').mockImplementation(((docs: { _id: string }[], options: never) =>
+      docs.some((doc) => doc._id === 'b')
+        ? Promise.reject(
+            Object.assign(new Error('Document must be a JSON object'), {
+              status: 400,
+              name: 'bad_request',
+            }),
+          )
+        : bulkDocs(docs as never, options)) as never);
+
+    const result = await restoreBackup(JSON.stringify(file));
+
+    expect(result.ok && result.stores[0]).toMatchObject({
+      restored: 2,
+      skipped: [{ store: 'bookDB', text: 'The book "Book 1" cannot be stored on this device.' }],
+    });
+  });
+});
+
+describe('a backup of records another device wrote oddly', () => {
+  /** Records as sync could bring them: odd fields, no slot list, attachments. */
+  async function oddRecords() {
+    await seedDB();
+    const { bookDB, routineDB, generalDB, studyLogDB, noteDB } = getStores();
+    await bookDB.put({ _id: 'b-odd', name: 42 } as never);
+    await routineDB.put({ _id: 'r-odd', name: 'No slots' } as never);
+    await routineDB.put({
+      _id: 'r-hours',
+      name: 'Odd hours',
+      topics: [{ uuid: 'u', title: PHYSICS, startTime: -3, endTime: 30 }, 'x'],
+    } as never);
+    const plan = await generalDB.get(SEVEN_DAY_ROUTINE);
+    await generalDB.put({ ...plan, routines: { '1': 'r-odd', '2': 5 } } as never);
+    await studyLogDB.put({ _id: 's-odd', addedDate: 20261222, subjectID: PHYSICS } as never);
+    await noteDB.put({
+      _id: 'n-att',
+      name: 'With a picture',
+      description: 'x',
+      _attachments: { 'a.txt': { content_type: 'text/plain', data: btoa('hello') } },
+    } as never);
+  }
+
+  it('backs them up, restores them on a fresh device and reads them as the app does', async () => {
+    await oddRecords();
+    const { text } = await createBackup(NOW);
+    expect(text).not.toContain('_attachments');
+
+    freshStores();
+    const result = await restoreBackup(text);
+
+    if (!result.ok) throw new Error(result.message);
+    expect(result.stores.flatMap((s) => s.skipped)).toEqual([]);
+    expect(await books.getItem('b-odd')).toMatchObject({ name: '' });
+    expect(await routines.getRoutineByID('r-odd')).toMatchObject({ name: 'No slots', topics: [] });
+    expect((await routines.getRoutineByID('r-hours')).topics).toEqual([
+      { uuid: 'u', title: PHYSICS, startTime: 0, endTime: 24 },
+    ]);
+    expect((await getSevenDayRoutine()).routines).toMatchObject({ '1': 'r-odd', '2': '', '3': '' });
+    const entries = await getAllSavedStudyData();
+    expect(entries.find((e) => e._id === 's-odd')).toMatchObject({
+      addedDate: '',
+      subjectID: PHYSICS,
+    });
+    const note = await getStores().noteDB.get('n-att');
+    expect(note).not.toHaveProperty('_attachments');
+  });
+
+  it('drops attachments a file carries and stores its record', async () => {
+    const file = JSON.parse((await createBackup(NOW)).text) as BackupFile;
+    file.stores.noteDB.push({
+      _id: 'n1',
+      _rev: '1-aa',
+      name: 'Pic',
+      description: 'x',
+      _attachments: { 'a.png': { stub: true, digest: 'md5-x', length: 3 } },
+    });
+    freshStores();
+    const result = await restoreBackup(JSON.stringify(file));
+    expect(result.ok && result.stores.find((s) => s.store === 'noteDB')?.restored).toBe(1);
+    expect(await getStores().noteDB.get('n1')).not.toHaveProperty('_attachments');
+  });
+});
+
+describe('restoring onto a device used since the backup', () => {
+  it('brings back records removed here since the backup, and says so', async () => {
+    await studentsPlan();
+    const { text } = await createBackup(NOW);
+    const { bookDB, noteDB } = getStores();
+    await bookDB.remove(await bookDB.get(PHYSICS));
+    await noteDB.remove(await noteDB.get('2026-12-20T10:00:00.000Z'));
+
+    const result = await restoreBackup(text);
+
+    if (!result.ok) throw new Error(result.message);
+    const byStore = Object.fromEntries(result.stores.map((s) => [s.store, s]));
+    expect(byStore.bookDB).toMatchObject({ restored: 0, broughtBack: 1, upToDate: 3 });
+    expect(byStore.noteDB).toMatchObject({ restored: 0, broughtBack: 1, upToDate: 0 });
+    expect((await bookDB.get(PHYSICS)).name).toBe('Physics, mechanics; waves 🌊');
+    expect((await noteDB.get('2026-12-20T10:00:00.000Z')).description).toBe('F = m·a\nE = mc²');
+    // Brought back once: the same file again finds them up to date.
+    const again = await restoreBackup(text);
+    expect(again.ok && again.stores[0]).toMatchObject({ broughtBack: 0, upToDate: 4 });
+  });
+
+  it("keeps the file's first-run copies over a freshly seeded device's, leaving no conflict", async () => {
+    await seedDB();
+    const { text } = await createBackup(NOW);
+    const backedUp = await routines.getRoutineByID(WEEKDAY_ROUTINE_ID);
+    freshStores();
+    await seedDB();
+
+    const result = await restoreBackup(text);
+
+    expect(result.ok).toBe(true);
+    for (const name of STORE_NAMES) {
+      const { rows } = await db(name).allDocs({ include_docs: true, conflicts: true });
+      expect(
+        rows.filter((row) => (row.doc as { _conflicts?: string[] })._conflicts?.length),
+      ).toEqual([]);
+    }
+    const routine = await routines.getRoutineByID(WEEKDAY_ROUTINE_ID);
+    expect(routine.topics.map((slot) => slot.uuid)).toEqual(
+      backedUp.topics.map((slot) => slot.uuid),
+    );
   });
 });
 

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 
-import { SETTINGS, WEEKDAY_KEYS } from '@/data/records';
-import { isIndexDoc, isObject } from '@/data/storedValues';
+import { readStoredRecord, recordLabel } from '@/data/readers';
+import { settleSeedCopies } from '@/data/seedCopies';
+import { isIndexDoc, isObject, nestsDeeperThan, SKIP } from '@/data/storedValues';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
+import { log } from '@/platform/log';
 
 /**
  * A backup is one JSON file with every live record of the six stores, each with
@@ -10,6 +12,13 @@ import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
  * the device takes only the revisions it lacks, and where the device and the
  * file disagree the revision further along wins. Restoring a file twice, or
  * again after an interruption, writes only what is still missing.
+ *
+ * Restoring checks the file's frame (format, version, store names, and each
+ * record an object with an id and a revision) and refuses a file whose frame
+ * is wrong. Each record is then taken as the app's readers take it: one the
+ * stores cannot hold (a field of the stores' own that the app does not know, a
+ * value nested too deeply) is left out and named in the report, and every
+ * other record is stored. Attachments are not kept: the app has no use for them.
  */
 
 export const BACKUP_FORMAT = 'pelmora-backup';
@@ -45,17 +54,27 @@ export type BackupFile = {
 
 export type BackupCheck = { ok: true; backup: BackupFile } | { ok: false; message: string };
 
+/** A record of the file that was left out, and why, as the report says it. */
+export type SkippedRecord = { store: StoreName; text: string };
+
 export type StoreRestore = {
   store: StoreName;
   label: string;
   /** Records the device lacked, now written. */
   restored: number;
+  /** Records deleted on this device since the backup, now there again. */
+  broughtBack: number;
   /** Records the device already had at this revision or a later one. */
   upToDate: number;
+  /** Records the device cannot store, left out. */
+  skipped: SkippedRecord[];
 };
 
 export type RestoreResult =
   { ok: true; createdAt: string; stores: StoreRestore[] } | { ok: false; message: string };
+
+/** Deeper than any record the app writes, and shallow enough for every store and file to take. */
+const MAX_NESTING = 64;
 
 /** Records read or written per store call, so a large study log never goes in one piece. */
 const CHUNK = 200;
@@ -71,7 +90,14 @@ function isInternalId(id: string): boolean {
   return isIndexDoc(id) || id.startsWith('_local/');
 }
 
-/** Every live record of one store, each with its revision history. */
+/** The record without its attachments, which the app does not keep. */
+function withoutAttachments(record: BackupRecord): BackupRecord {
+  if (!('_attachments' in record)) return record;
+  const { _attachments: _dropped, ...rest } = record;
+  return rest as BackupRecord;
+}
+
+/** Every live record of one store, each with its revision history, attachments left out. */
 async function storeRecords(name: StoreName): Promise<BackupRecord[]> {
   const db = getStores()[name] as unknown as PouchDB.Database;
   const { rows } = await db.allDocs();
@@ -84,8 +110,14 @@ async function storeRecords(name: StoreName): Promise<BackupRecord[]> {
     });
     for (const result of results) {
       for (const found of result.docs) {
-        if ('ok' in found) records.push(found.ok as unknown as BackupRecord);
-        else throw Object.assign(new Error(`Reading ${result.id} failed`), found.error);
+        if (!('ok' in found)) {
+          throw Object.assign(new Error(`Reading ${result.id} failed`), found.error);
+        }
+        const record = withoutAttachments(found.ok as unknown as BackupRecord);
+        // A value no file can hold (too deep for JSON text) would cost the whole backup.
+        if (nestsDeeperThan(record, MAX_NESTING)) {
+          log.error(`Backup: left out ${name} record ${quoted(record._id)}, nested too deeply`);
+        } else records.push(record);
       }
     }
   }
@@ -140,35 +172,8 @@ function revisionFault(record: Record<string, unknown>): string | null {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** What is missing for the app to read a record of this store, or null. */
-function shapeFault(store: StoreName, record: Record<string, unknown>): string | null {
-  switch (store) {
-    case 'bookDB':
-      return isText(record.name) ? null : 'has no name';
-    case 'routineDB':
-      if (!Array.isArray(record.topics)) return 'has no slot list';
-      return isText(record.name) ? null : 'has no name';
-    case 'generalDB': {
-      // The settings read as their defaults whatever they hold.
-      if (record._id === SETTINGS) return null;
-      const routines = record.routines;
-      if (!isObject(routines)) return 'has no weekday keys';
-      const missing = WEEKDAY_KEYS.find((key) => !isText(routines[key]));
-      return missing ? `has no routine for weekday ${missing}` : null;
-    }
-    case 'studyLogDB':
-      if (!isText(record.addedDate)) return 'has no date';
-      return isText(record.subjectID) ? null : 'has no subject';
-    case 'noteDB':
-      if (!isText(record.name)) return 'has no name';
-      return isText(record.description) ? null : 'has no text';
-    case 'migrationlDB':
-      return null;
-  }
-}
-
-/** Why one record of the file cannot be restored, or null. */
-function recordFault(store: StoreName, value: unknown, index: number): string | null {
+/** Why one record breaks the file's frame (so the file is refused), or null. */
+function frameFault(store: StoreName, value: unknown, index: number): string | null {
   const { one } = STORE_KINDS[store];
   const where = `${one} number ${index + 1}`;
   if (!isObject(value)) return `The ${where} in this backup is not a record.`;
@@ -176,13 +181,26 @@ function recordFault(store: StoreName, value: unknown, index: number): string | 
   if (!isText(id) || id === '') return `The ${where} in this backup has no _id.`;
   if (isInternalId(id))
     return `The ${where} in this backup has an id the app reserves (${quoted(id)}).`;
-  const fault =
-    value._deleted === true
-      ? 'is marked deleted'
-      : value._attachments !== undefined
-        ? 'has attachments, which the app does not keep'
-        : (revisionFault(value) ?? shapeFault(store, value));
+  const fault = revisionFault(value);
   return fault ? `The ${one} ${quoted(id)} in this backup ${fault}.` : null;
+}
+
+/** The fields of the stores' own a backup record may carry; `_attachments` is dropped. */
+const OWN_FIELDS = new Set(['_id', '_rev', '_revisions', '_attachments']);
+
+/** Why a record of a well-framed file cannot be stored on this device, or null. */
+function recordProblem(store: StoreName, record: BackupRecord): string | null {
+  if (record._deleted === true) return 'is marked deleted';
+  const unknown = Object.keys(record).find((key) => key.startsWith('_') && !OWN_FIELDS.has(key));
+  if (unknown !== undefined) return `has a field the app does not know (${quoted(unknown)})`;
+  if (nestsDeeperThan(record, MAX_NESTING)) return 'holds values nested too deeply to store';
+  if (readStoredRecord(store, record) === SKIP) return 'cannot be read';
+  return null;
+}
+
+/** How the report names a record: its kind and its name, or its id when it has none. */
+function named(store: StoreName, record: object): string {
+  return `The ${STORE_KINDS[store].one} ${quoted(recordLabel(record))}`;
 }
 
 /**
@@ -225,36 +243,135 @@ export function readBackup(text: string): BackupCheck {
       return fail(`This backup has no list of ${STORE_KINDS[name].label.toLowerCase()}.`);
     }
     for (const [index, record] of records.entries()) {
-      const fault = recordFault(name, record, index);
+      const fault = frameFault(name, record, index);
       if (fault) return fail(fault);
     }
   }
   return { ok: true, backup: parsed as BackupFile };
 }
 
-/** Writes the records of one store the device lacks; tells how many it wrote. */
+/** A write the store refuses for the record itself, which no retry can mend. */
+function cannotBeStored(error: unknown): boolean {
+  if (error instanceof RangeError || error instanceof TypeError) return true;
+  const { name, status } = (isObject(error) ? error : {}) as { name?: unknown; status?: unknown };
+  return (
+    name === 'doc_validation' ||
+    name === 'bad_request' ||
+    name === 'DataCloneError' ||
+    (typeof status === 'number' && status >= 400 && status < 500 && status !== 409)
+  );
+}
+
+type WriteResult = { id: string; refused?: unknown };
+
+/**
+ * Writes records with their revisions as they are. When the store refuses the
+ * whole batch for a record it cannot take, the batch is written one record at
+ * a time, so that record alone is refused. Failures of the store itself fail.
+ */
+async function writeRevisions(db: PouchDB.Database, docs: BackupRecord[]): Promise<WriteResult[]> {
+  try {
+    // Written as given, the store answers only for the records it refused.
+    const answers = await db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[], {
+      new_edits: false,
+    });
+    const refused = new Map(
+      answers.flatMap((answer) =>
+        'error' in answer && answer.error ? [[answer.id, answer] as const] : [],
+      ),
+    );
+    return docs.map(({ _id: id }) => ({ id, refused: refused.get(id) }));
+  } catch (error) {
+    if (!cannotBeStored(error)) throw error;
+    if (docs.length === 1) return [{ id: docs[0]._id, refused: error }];
+  }
+  const results: WriteResult[] = [];
+  for (const doc of docs) results.push(...(await writeRevisions(db, [doc])));
+  return results;
+}
+
+/** The content of a record without the fields of the stores' own, for a new revision. */
+function content(record: BackupRecord): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('_')));
+}
+
+/**
+ * Writes the records of one store the device lacks, brings back the ones
+ * deleted here since the backup, and leaves out (named) the ones the device
+ * cannot store.
+ */
 async function restoreStore(name: StoreName, records: BackupRecord[]): Promise<StoreRestore> {
   const db = getStores()[name] as unknown as PouchDB.Database;
+  const skipped: SkippedRecord[] = [];
+  const skip = (record: BackupRecord, why: string) => {
+    const text = `${named(name, record)} ${why}.`;
+    log.error(`Restore: left out: ${text}`);
+    skipped.push({ store: name, text });
+  };
+  const writable: BackupRecord[] = [];
+  for (const record of records) {
+    const problem = recordProblem(name, record);
+    if (problem) skip(record, problem);
+    else writable.push(withoutAttachments(record));
+  }
+
   let restored = 0;
-  for (const part of chunks(records)) {
+  let broughtBack = 0;
+  for (const part of chunks(writable)) {
     const asked: Record<string, string[]> = {};
     for (const record of part) (asked[record._id] ??= []).push(record._rev);
     const diff = await db.revsDiff(asked);
-    const missing = part.filter((record) => diff[record._id]?.missing?.includes(record._rev));
-    if (missing.length === 0) continue;
-    const results = await db.bulkDocs(missing as PouchDB.Core.PutDocument<object>[], {
-      new_edits: false,
-    });
-    const refused = results.find((result) => 'error' in result && result.error);
-    if (refused) throw Object.assign(new Error(`Restoring ${name} failed`), refused);
-    restored += missing.length;
+    const isMissing = (record: BackupRecord) => diff[record._id]?.missing?.includes(record._rev);
+    const missing = part.filter(isMissing);
+    if (missing.length > 0) {
+      const byId = new Map(missing.map((record) => [record._id, record]));
+      for (const result of await writeRevisions(db, missing)) {
+        const record = byId.get(result.id) as BackupRecord;
+        if (result.refused === undefined) restored += 1;
+        else if (cannotBeStored(result.refused)) skip(record, 'cannot be stored on this device');
+        else throw Object.assign(new Error(`Restoring ${name} failed`), result.refused);
+      }
+    }
+    // A record the device knows at this revision, but removed since, comes back
+    // as a new revision over the removal, so every synced device takes it too.
+    const known = part.filter((record) => !isMissing(record));
+    if (known.length === 0) continue;
+    const { rows } = await db.allDocs({ keys: known.map((record) => record._id) });
+    const removed = new Map(
+      rows.flatMap((row) =>
+        'value' in row && row.value.deleted ? [[row.id, row.value.rev] as const] : [],
+      ),
+    );
+    for (const record of known) {
+      const rev = removed.get(record._id);
+      if (rev === undefined) continue;
+      await db.put({ ...content(record), _id: record._id, _rev: rev });
+      removed.delete(record._id);
+      broughtBack += 1;
+    }
   }
   return {
     store: name,
     label: STORE_KINDS[name].label,
     restored,
-    upToDate: records.length - restored,
+    broughtBack,
+    upToDate: records.length - restored - broughtBack - skipped.length,
+    skipped,
   };
+}
+
+/** The first versions of the file's first-run records, which a restore keeps where two copies meet. */
+function fileFirstVersions(backup: BackupFile): Partial<Record<StoreName, Map<string, string>>> {
+  return Object.fromEntries(
+    STORE_NAMES.map((name) => [
+      name,
+      new Map(
+        backup.stores[name]
+          .filter((record) => record._rev.startsWith('1-'))
+          .map((record) => [record._id, record._rev]),
+      ),
+    ]),
+  );
 }
 
 /**
@@ -262,7 +379,9 @@ async function restoreStore(name: StoreName, records: BackupRecord[]): Promise<S
  * writes nothing and gives its message. Each record is written with its
  * revision history and only when the device lacks that revision, so a record
  * changed on the device since the backup keeps the change, and a restore that
- * stopped midway finishes when it is run again. Store failures fail.
+ * stopped midway finishes when it is run again. A record removed here since
+ * the backup comes back; one the device cannot store is left out and named.
+ * Failures of the stores themselves fail.
  */
 export async function restoreBackup(text: string): Promise<RestoreResult> {
   const check = readBackup(text);
@@ -270,5 +389,13 @@ export async function restoreBackup(text: string): Promise<RestoreResult> {
   const { backup } = check;
   const stores: StoreRestore[] = [];
   for (const name of STORE_NAMES) stores.push(await restoreStore(name, backup.stores[name]));
+  // A backup restored on a device that ran its own first-run seed brings a
+  // second untouched copy of each first-run record: the copies converge as
+  // sync's do, keeping the file's.
+  try {
+    await settleSeedCopies(fileFirstVersions(backup));
+  } catch (error) {
+    log.error('Restore: settling first-run copies failed', error);
+  }
   return { ok: true, createdAt: backup.createdAt, stores };
 }

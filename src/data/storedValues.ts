@@ -107,3 +107,16 @@ export function clipForDisplay(text: string, max: number = DISPLAY_LIMIT): strin
   const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
   return `${text.slice(0, end)}…`;
 }
+
+/** Whether a value holds objects or lists nested more than `limit` levels deep. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  // Walked without recursion, so a deep value cannot overflow the stack here.
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [unknown, number];
+    if (typeof next !== 'object' || next === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(next)) pending.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -110,6 +110,35 @@ it('restores a good file, shows what came back per kind and re-schedules the rem
   expect(monday9.map((r) => r.message)).toEqual(['Physics']);
 });
 
+it('names a record it left out and one it brought back, and asks for no retry', async () => {
+  const file = JSON.parse(await otherPhonesBackup());
+  file.stores.bookDB.push({ _id: 'b-odd', _rev: '1-aa', name: 'Latin', _secret: true });
+  const text = JSON.stringify(file);
+  files.pickWith({ name: 'pelmora-backup-2026-12-20.json', text });
+  await openTools();
+  await press('Restore');
+  await settled();
+  const { noteDB } = getStores();
+  const [note] = (await noteDB.allDocs()).rows;
+  await noteDB.remove(note.id, note.value.rev);
+
+  await press('Restore');
+  await settled();
+
+  expect(
+    screen.getByText(
+      /^Brought back, as they were removed on this device since the backup: Notes 1\./,
+    ),
+  ).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Left out, as this device cannot store it:\nThe book "Latin" has a field the app does not know ("_secret").',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText(/Restore the same file again/)).toBeNull();
+  expect((await noteDB.allDocs()).rows).toHaveLength(1);
+});
+
 it('shows a bad file its one message and writes nothing', async () => {
   files.pickWith({ name: 'notes.txt', text: 'Buy milk' });
   await openTools();

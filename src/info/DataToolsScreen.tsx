@@ -239,7 +239,36 @@ function OutcomeView({ outcome }: { outcome: Outcome | undefined }) {
           <Text style={styles.reportCount}>{store.upToDate}</Text>
         </View>
       ))}
+      <RestoreNotes stores={outcome.stores} />
     </View>
+  );
+}
+
+/** The most records of the file left out that the report names one by one. */
+const SKIPPED_SHOWN = 10;
+
+/** Below the table: what came back after a removal here, and what the device could not store. */
+function RestoreNotes({ stores }: { stores: StoreRestore[] }) {
+  const back = stores.filter((store) => store.broughtBack > 0);
+  const skipped = stores.flatMap((store) => store.skipped);
+  return (
+    <>
+      {back.length > 0 && (
+        <Text style={styles.outcome}>
+          Brought back, as they were removed on this device since the backup:{' '}
+          {back.map((store) => `${store.label} ${store.broughtBack}`).join(', ')}.
+        </Text>
+      )}
+      {skipped.length > 0 && (
+        <Text style={styles.outcome}>
+          {skipped.length === 1
+            ? 'Left out, as this device cannot store it:'
+            : `Left out, as this device cannot store them (${skipped.length}):`}
+          {skipped.slice(0, SKIPPED_SHOWN).map(({ text }) => `\n${text}`)}
+          {skipped.length > SKIPPED_SHOWN && `\n… and ${skipped.length - SKIPPED_SHOWN} more.`}
+        </Text>
+      )}
+    </>
   );
 }
 

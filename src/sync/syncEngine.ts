@@ -12,7 +12,8 @@ import { isIndexDoc } from '@/data/storedValues';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
-import { keepVersion, listConflicts, settleSeedCopies } from '@/sync/conflicts';
+import { settleSeedCopies } from '@/data/seedCopies';
+import { keepVersion, listConflicts } from '@/sync/conflicts';
 import { syncDatabaseName } from '@/sync/syncNames';
 import {
   databaseProblem,
