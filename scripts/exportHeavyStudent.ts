@@ -2,7 +2,8 @@
  * Writes the heavy student (see heavyStudent.ts) as JSON for the browser
  * benchmark: every document of every store, revisions included, with the
  * first-run marker so the app does not seed, and the study log's query indexes
- * defined, as the app leaves them after its first reads.
+ * defined, as earlier versions of the app left them (the app reads by id range
+ * now and leaves them unused).
  *
  * Run by benchWeb.mjs through jest.heavyStudent.config.js, with
  * BENCH_STUDENT_OUT (the file to write), BENCH_NOW (the student's now, an ISO
@@ -13,7 +14,6 @@ import { writeFileSync } from 'node:fs';
 
 import { SEED_MARKER } from '@/data/seed';
 import { STORE_NAMES } from '@/data/stores';
-import { getTodaySavedStudyData } from '@/data/studyLog';
 import { freshStores } from '@/testing/freshStores';
 
 import { buildHeavy } from './heavyStudent';
@@ -26,8 +26,17 @@ it('writes the heavy student for the browser', async () => {
   const stores = freshStores();
   await buildHeavy(stores, { today: dayjs(new Date(now)) });
   await stores.migrationlDB.put({ ...SEED_MARKER });
-  // The app's first read of the study log defines its query indexes.
-  await getTodaySavedStudyData();
+  // The query indexes earlier versions of the app defined on their first read.
+  await stores.studyLogDB.createIndex({
+    index: {
+      fields: ['day', 'routineID', 'addedDate', 'subjectID'],
+      ddoc: 'studyLogKey',
+      name: 'studyLogKey',
+    },
+  });
+  await stores.studyLogDB.createIndex({
+    index: { fields: ['addedDate'], ddoc: 'studyLogDate', name: 'studyLogDate' },
+  });
 
   const student: Record<string, object[]> = {};
   for (const name of STORE_NAMES) {

@@ -104,11 +104,11 @@ describe('Dashboard', () => {
     expect(books.rows.length).toBeGreaterThan(0);
 
     log.clear();
-    jest.spyOn(getStores().studyLogDB, 'find');
+    jest.spyOn(getStores().studyLogDB, 'allDocs');
     await fireEvent.press(screen.getByLabelText('Note'));
     await fireEvent.press(screen.getByLabelText('Home'));
     // The focus reloads (it reads today's study log again) without the seed.
-    await waitFor(() => expect(getStores().studyLogDB.find).toHaveBeenCalled());
+    await waitFor(() => expect(getStores().studyLogDB.allDocs).toHaveBeenCalled());
     await screen.findByText('Weekday Pelmora');
     expect(log.texts()).not.toContain('Everything is up to date');
   });

@@ -45,6 +45,8 @@ async function openNote(
     { name: 'WriteNote', params: params as object },
   ]);
   await waitFor(() => expect(screen.getByText(/^Write study notes for/)).toBeTruthy());
+  // What the screen scheduled while the clock stood still runs before the clock runs on.
+  jest.runOnlyPendingTimers();
   jest.useRealTimers();
   return view;
 }
@@ -115,7 +117,13 @@ describe('write note', () => {
     [
       'the study log cannot be read',
       () => {
-        jest.spyOn(getStores().studyLogDB, 'find').mockRejectedValue(storeFailure);
+        // The reads of a date's entries fail; a read of the whole study log still works.
+        const db = getStores().studyLogDB;
+        const allDocs = db.allDocs.bind(db);
+        jest
+          .spyOn(db, 'allDocs')
+          .mockImplementation(((options: PouchDB.Core.AllDocsOptions = {}) =>
+            'startkey' in options ? Promise.reject(storeFailure) : allDocs(options)) as never);
         return physics;
       },
     ],

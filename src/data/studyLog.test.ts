@@ -3,12 +3,15 @@ import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { isConflict } from '@/data/stores';
 import {
+  findMisfiledEntries,
   getAllSavedStudyData,
   getOldestStudyLogId,
   getReadingHourByRoutineID,
   getSavedStudyData,
   getStudyLogEntriesCreatedBetween,
+  getStudyLogEntriesOn,
   getTodaySavedStudyData,
+  idRangeOf,
   saveStudyLog,
 } from '@/data/studyLog';
 import { freshStores } from '@/testing/freshStores';
@@ -37,8 +40,8 @@ function entry(_id: string, key: Partial<Key> = {}, extra: Partial<StudyLogRecor
   } satisfies StudyLogRecord;
 }
 
-/** Creation-ordered ids, one second apart. */
-const idAt = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+/** Creation-ordered ids, one second apart, on the morning of TODAY. */
+const idAt = (n: number) => new Date(Date.UTC(2026, 2, 25, 8, 0, n)).toISOString();
 
 let stores: Stores;
 beforeEach(() => {
@@ -90,7 +93,7 @@ describe('getSavedStudyData', () => {
   });
 
   it('fails when the store fails', async () => {
-    jest.spyOn(stores.studyLogDB, 'find').mockRejectedValue(storeFailure);
+    jest.spyOn(stores.studyLogDB, 'allDocs').mockRejectedValue(storeFailure);
     await expect(getSavedStudyData(3, 'r1', TODAY, PHYSICS)).rejects.toBe(storeFailure);
   });
 });
@@ -130,6 +133,83 @@ describe('getTodaySavedStudyData', () => {
     await stores.studyLogDB.bulkDocs([...todays, entry(idAt(0), { addedDate: '2026-03-24' })]);
     const read = await getTodaySavedStudyData();
     expect(read.map((e) => e._id)).toEqual(todays.map((e) => e._id).reverse());
+  });
+});
+
+describe('reading by id range', () => {
+  it.each([
+    [
+      '2026-03-25',
+      { startkey: '2026-03-24T10:00:00.000Z', endkey: '2026-03-26T14:00:00.000Z\uffff' },
+    ],
+    [
+      '2024-02-29',
+      { startkey: '2024-02-28T10:00:00.000Z', endkey: '2024-03-01T14:00:00.000Z\uffff' },
+    ],
+    ['2026-02-30', null],
+    ['25.03.2026', null],
+    ['', null],
+  ])('reads the entries of %s under the ids of its UTC day widened by 14 h', (date, range) => {
+    expect(idRangeOf(date)).toEqual(range);
+  });
+
+  it('finds the entries written on that date in any time zone, with no query index', async () => {
+    // The first and the last minute of the date, 14 h ahead of UTC and 12 h behind it.
+    const ids = [
+      '2026-03-24T10:00:00.000Z',
+      '2026-03-25T09:59:00.000Z',
+      '2026-03-25T12:00:00.000Z',
+      '2026-03-26T11:59:00.000Z',
+    ];
+    await stores.studyLogDB.bulkDocs([
+      ...ids.map((id, i) => entry(id, { subjectID: `b${i}` })),
+      entry('2026-03-25T11:00:00.000Z', { addedDate: '2026-03-24' }),
+      entry('2026-03-26T12:00:00.000Z', { addedDate: '2026-03-26' }),
+    ]);
+    const find = jest.spyOn(stores.studyLogDB, 'find');
+    expect((await getStudyLogEntriesOn(TODAY)).map((e) => e._id)).toEqual(ids);
+    expect(await getSavedStudyData(3, 'r1', TODAY, 'b3')).toMatchObject({ _id: ids[3] });
+    expect(find).not.toHaveBeenCalled();
+    const { rows } = await stores.studyLogDB.allDocs({
+      startkey: '_design/',
+      endkey: '_design/\uffff',
+    });
+    expect(rows).toEqual([]);
+  });
+
+  it('still finds an entry written with a wrong clock, once the whole study log was read', async () => {
+    const wrongClock = entry(
+      '2019-01-01T08:00:00.000Z',
+      { subjectID: CHEMISTRY },
+      { note: 'late' },
+    );
+    await stores.studyLogDB.bulkDocs([entry(idAt(1)), wrongClock]);
+
+    // A lookup of its slot reads the whole study log when the date's ids hold no match.
+    expect(await getSavedStudyData(3, 'r1', TODAY, CHEMISTRY)).toMatchObject({ note: 'late' });
+    expect((await getTodaySavedStudyData()).map((e) => e._id)).toEqual([wrongClock._id, idAt(1)]);
+  });
+
+  it("lists a date's entries outside its id range once the whole study log was read, and those saved after", async () => {
+    await stores.studyLogDB.bulkDocs([entry(idAt(1)), entry('2030-01-01T00:00:00.000Z')]);
+    expect(await getTodaySavedStudyData()).toHaveLength(1);
+
+    await findMisfiledEntries();
+    expect(await getTodaySavedStudyData()).toHaveLength(2);
+    await saveStudyLog(entry('x', { subjectID: BIOLOGY }), '2001-01-01T00:00:00.000Z');
+    expect((await getTodaySavedStudyData()).map((e) => e._id)).toEqual([
+      '2001-01-01T00:00:00.000Z',
+      idAt(1),
+      '2030-01-01T00:00:00.000Z',
+    ]);
+  });
+
+  it('reads the whole study log again after a failed read', async () => {
+    await stores.studyLogDB.put(entry('2030-01-01T00:00:00.000Z'));
+    const allDocs = jest.spyOn(stores.studyLogDB, 'allDocs').mockRejectedValueOnce(storeFailure);
+    await expect(findMisfiledEntries()).rejects.toBe(storeFailure);
+    allDocs.mockRestore();
+    expect((await findMisfiledEntries()).get(TODAY)).toEqual(new Set(['2030-01-01T00:00:00.000Z']));
   });
 });
 
@@ -186,8 +266,8 @@ describe('getAllSavedStudyData', () => {
       entry(idAt(4), { addedDate: '2026-03-25' }),
       entry(idAt(5), { addedDate: '2026-03-23' }),
     ]);
-    // A lookup creates the indexes, which the store lists among its documents.
-    await getSavedStudyData(3, 'r1', TODAY, PHYSICS);
+    // An index an earlier version of the app defined, which the store lists among its documents.
+    await stores.studyLogDB.createIndex({ index: { fields: ['addedDate'] } });
     const order = (await getAllSavedStudyData()).map(
       (e) => `${e.addedDate} ${e._id.slice(17, 19)}`,
     );

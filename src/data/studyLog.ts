@@ -20,42 +20,58 @@ import {
   type Skip,
 } from '@/data/storedValues';
 import { getStores } from '@/data/stores';
+import { log } from '@/platform/log';
 
 type StudyLogDB = PouchDB.Database<StudyLogRecord>;
 
-/** The four fields that identify an entry; one compound index serves lookups by them. */
-const KEY_INDEX = {
-  index: {
-    fields: ['day', 'routineID', 'addedDate', 'subjectID'],
-    ddoc: 'studyLogKey',
-    name: 'studyLogKey',
-  },
-};
-/** The date of an entry; serves the reads of one day's entries. */
-const DATE_INDEX = {
-  index: { fields: ['addedDate'], ddoc: 'studyLogDate', name: 'studyLogDate' },
-};
+// An entry's `_id` is the instant its editor was opened, so the entries of one
+// date have ids close to that date: the study log is read by `_id` range and the
+// fields are matched here, with no query index to build (building one over years
+// of entries, after a restore, a sync or an upgrade, takes half a minute).
+//
+// An entry whose id lies outside its date's range (written with a wrong clock,
+// or by a tool) is still found: one read of the whole store, made once per store
+// handle, lists such entries by date. A one-slot lookup that finds nothing in the
+// range waits for it; a date's list takes what it has found so far, and starts it
+// a little after its first read, out of the way of the first drawing.
 
+const HOUR_MS = 3_600_000;
+/** The world's clocks run from 12 h behind UTC to 14 h ahead; 14 h either side covers them all. */
+const ZONE_SPAN_MS = 14 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
 const PAGE = 500;
 
-// Index creation is asked for once per store handle: a new handle (tests and
-// benchmarks open fresh stores) asks again. A failed attempt is forgotten, so
-// the next read tries once more.
-const indexesReady = new WeakMap<StudyLogDB, Promise<void>>();
+/**
+ * The range of ids the entries of a date get from a right clock in any time
+ * zone: the date's UTC day widened by 14 h each side. Null for text that is no
+ * date.
+ */
+export function idRangeOf(date: string): { startkey: string; endkey: string } | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return null;
+  const midnight = Date.parse(`${date}T00:00:00.000Z`);
+  // A day the calendar does not have (February 30) is no date either.
+  if (Number.isNaN(midnight) || new Date(midnight).toISOString().slice(0, 10) !== date) return null;
+  return {
+    startkey: new Date(midnight - ZONE_SPAN_MS).toISOString(),
+    // Ids go on after their instant ("…Z-k3f9a2xq"): the range's last instant takes them all.
+    endkey: `${new Date(midnight + DAY_MS + ZONE_SPAN_MS).toISOString()}\uffff`,
+  };
+}
 
-function ensureIndexes(db: StudyLogDB): Promise<void> {
-  let ready = indexesReady.get(db);
-  if (!ready) {
-    ready = (async () => {
-      await db.createIndex(KEY_INDEX);
-      await db.createIndex(DATE_INDEX);
-    })();
-    indexesReady.set(db, ready);
-    ready.catch(() => {
-      if (indexesReady.get(db) === ready) indexesReady.delete(db);
-    });
-  }
-  return ready;
+/** Whether an entry's id lies outside the range of its own date. */
+function isMisfiled(entry: StudyLogRecord): boolean {
+  const range = idRangeOf(entry.addedDate);
+  return !range || entry._id < range.startkey || entry._id > range.endkey;
+}
+
+/** The entries whose ids lie outside their dates' ranges: their ids by date. */
+type Misfiled = Map<string, Set<string>>;
+
+function fileUnder(misfiled: Misfiled, entry: StudyLogRecord): void {
+  const date = entry.addedDate;
+  let ids = misfiled.get(date);
+  if (!ids) misfiled.set(date, (ids = new Set()));
+  ids.add(entry._id);
 }
 
 /**
@@ -105,18 +121,93 @@ function readEntries(docs: readonly unknown[]): StudyLogRecord[] {
   return docs.flatMap((doc) => readStudyLogEntry(doc) ?? []);
 }
 
-/** Every document a query matches; `find` stops at its limit, so it is read page by page. */
-async function findAll(
-  db: StudyLogDB,
-  selector: PouchDB.Find.Selector,
-  index: string,
-): Promise<StudyLogRecord[]> {
-  const found: StudyLogRecord[] = [];
-  for (let skip = 0; ; skip += PAGE) {
-    const { docs } = await db.find({ selector, use_index: index, limit: PAGE, skip });
-    found.push(...readEntries(docs));
-    if (docs.length < PAGE) return found;
+/** Every entry of the store, page by page, in id order. */
+async function readWhole(db: StudyLogDB, each: (entry: StudyLogRecord) => void): Promise<void> {
+  let startkey: string | undefined;
+  for (;;) {
+    const { rows } = await db.allDocs({
+      include_docs: true,
+      limit: PAGE + (startkey === undefined ? 0 : 1),
+      ...(startkey === undefined ? {} : { startkey }),
+    });
+    const page = startkey === undefined ? rows : rows.slice(1);
+    for (const entry of readEntries(liveDocs(page))) each(entry);
+    if (page.length < PAGE) return;
+    startkey = page[page.length - 1]!.id;
   }
+}
+
+/**
+ * When a date's first read starts the read of the whole store, in ms after it;
+ * null for never (tests start it themselves).
+ */
+export const misfiledScan: { delayMs: number | null } = { delayMs: 3000 };
+
+const scans = new WeakMap<StudyLogDB, Promise<Misfiled>>();
+const scanned = new WeakMap<StudyLogDB, Misfiled>();
+const scheduled = new WeakSet<StudyLogDB>();
+
+/**
+ * The entries of the store whose ids lie outside their dates' ranges, read once
+ * per store handle; a failed read is logged and forgotten, so a later one tries
+ * again.
+ */
+export function findMisfiledEntries(db: StudyLogDB = getStores().studyLogDB): Promise<Misfiled> {
+  let scan = scans.get(db);
+  if (!scan) {
+    const misfiled: Misfiled = new Map();
+    scan = readWhole(db, (entry) => {
+      if (isMisfiled(entry)) fileUnder(misfiled, entry);
+    }).then(() => {
+      scanned.set(db, misfiled);
+      return misfiled;
+    });
+    scans.set(db, scan);
+    scan.catch((error: unknown) => {
+      scans.delete(db);
+      scheduled.delete(db);
+      log.error('studyLog: the whole study log could not be read:', error);
+    });
+  }
+  return scan;
+}
+
+/** What the read of the whole store has found, or null before it is done; starts it a little later. */
+function misfiledSoFar(db: StudyLogDB): Misfiled | null {
+  const found = scanned.get(db);
+  if (found) return found;
+  const { delayMs } = misfiledScan;
+  if (delayMs !== null && !scans.has(db) && !scheduled.has(db)) {
+    scheduled.add(db);
+    setTimeout(() => findMisfiledEntries(db).catch(() => {}), delayMs);
+  }
+  return null;
+}
+
+/** The live entries with the given ids, in id order. */
+async function entriesByIds(db: StudyLogDB, ids: Iterable<string>): Promise<StudyLogRecord[]> {
+  const keys = [...ids].sort();
+  if (keys.length === 0) return [];
+  const { rows } = await db.allDocs({ include_docs: true, keys });
+  // A key that names no live entry gives a row without a document, which liveDocs leaves out.
+  return readEntries(
+    liveDocs(rows as { id: string; doc?: PouchDB.Core.ExistingDocument<StudyLogRecord> }[]),
+  );
+}
+
+/** The entries of a date with ids in the date's range. */
+async function entriesInRange(db: StudyLogDB, date: string): Promise<StudyLogRecord[]> {
+  const range = idRangeOf(date);
+  if (!range) return [];
+  const { rows } = await db.allDocs({ include_docs: true, ...range });
+  return readEntries(liveDocs(rows)).filter((entry) => entry.addedDate === date);
+}
+
+/** The entries of a date among those stored under ids outside its range. */
+async function misfiledOn(db: StudyLogDB, misfiled: Misfiled, date: string) {
+  const ids = misfiled.get(date);
+  if (!ids) return [];
+  return (await entriesByIds(db, ids)).filter((entry) => entry.addedDate === date);
 }
 
 function byId(a: { _id: string }, b: { _id: string }): number {
@@ -133,12 +224,19 @@ export function todayText(at: Date = new Date()): string {
   return dayjs(at).format('YYYY-MM-DD');
 }
 
-/** Every entry of one calendar date, in creation order. */
+/**
+ * Every entry of one calendar date, in creation order: those in the date's id
+ * range, and those found so far outside it.
+ */
 export async function getStudyLogEntriesOn(date: string): Promise<StudyLogRecord[]> {
   if (!isKeyValue(date)) return [];
   const db = getStores().studyLogDB;
-  await ensureIndexes(db);
-  return (await findAll(db, { addedDate: date }, DATE_INDEX.index.ddoc)).sort(byId);
+  const misfiled = misfiledSoFar(db);
+  const [inRange, outside] = await Promise.all([
+    entriesInRange(db, date),
+    misfiled ? misfiledOn(db, misfiled, date) : [],
+  ]);
+  return [...inRange, ...outside].sort(byId);
 }
 
 /**
@@ -168,8 +266,10 @@ export function pickStudyLogEntry(
 }
 
 /**
- * The entry of one slot on one date, found through the compound index; the
- * oldest when two match, the empty object when none does.
+ * The entry of one slot on one date: the oldest when two match, the empty
+ * object when none does. One found in the date's id range comes at once; when
+ * none is there, the entries stored under ids outside their dates' ranges are
+ * looked at too.
  */
 export async function getSavedStudyData(
   day: number,
@@ -179,13 +279,11 @@ export async function getSavedStudyData(
 ): Promise<StudyLogRecord | EmptyStudyLog> {
   if (![day, routineID, date, subjectID].every(isKeyValue)) return {};
   const db = getStores().studyLogDB;
-  await ensureIndexes(db);
-  const matches = await findAll(
-    db,
-    { day, routineID, addedDate: date, subjectID },
-    KEY_INDEX.index.ddoc,
-  );
-  return pickStudyLogEntry(matches, day, routineID, date, subjectID);
+  const pick = (entries: StudyLogRecord[]) =>
+    pickStudyLogEntry(entries, day, routineID, date, subjectID);
+  const found = pick(await entriesInRange(db, date));
+  if ('_id' in found) return found;
+  return pick(await misfiledOn(db, await findMisfiledEntries(db), date));
 }
 
 /** Stores the entry under `id`: creates it, or replaces it when it carries the current `_rev`. */
@@ -194,7 +292,13 @@ export async function saveStudyLog(
   id: string,
 ): Promise<PouchDB.Core.Response> {
   if (typeof id !== 'string' || id === '') throw new Error('saveStudyLog: an entry needs an id');
-  return getStores().studyLogDB.put({ ...entry, _id: id });
+  const db = getStores().studyLogDB;
+  const stored = { ...entry, _id: id } as StudyLogRecord;
+  const response = await db.put(stored);
+  // An entry written under an id outside its date's range is found the slower way from now on.
+  const found = scanned.get(db);
+  if (found && isMisfiled(stored)) fileUnder(found, stored);
+  return response;
 }
 
 /** Every entry of today's local date, in creation order. */
@@ -226,8 +330,15 @@ export async function getReadingHourByRoutineID(id: string): Promise<number> {
 
 /** Every entry: the newest date first, and within a date in creation order. */
 export async function getAllSavedStudyData(): Promise<StudyLogRecord[]> {
-  const { rows } = await getStores().studyLogDB.allDocs({ include_docs: true });
+  const db = getStores().studyLogDB;
+  const { rows } = await db.allDocs({ include_docs: true });
   const entries = readEntries(liveDocs(rows));
+  // Having read the whole store, the entries outside their dates' ranges are known.
+  if (!scanned.has(db)) {
+    const misfiled: Misfiled = new Map();
+    for (const entry of entries) if (isMisfiled(entry)) fileUnder(misfiled, entry);
+    scanned.set(db, misfiled);
+  }
   // allDocs gives creation order; a stable sort by date keeps it within a date.
   return entries.sort((a, b) =>
     a.addedDate < b.addedDate ? 1 : a.addedDate > b.addedDate ? -1 : 0,

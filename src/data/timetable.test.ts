@@ -198,7 +198,7 @@ describe('AllTimeTableData', () => {
   it.each([
     ['the week plan', () => jest.spyOn(stores.generalDB, 'get')],
     ['a routine', () => jest.spyOn(stores.routineDB, 'get')],
-    ['the study log', () => jest.spyOn(stores.studyLogDB, 'find')],
+    ['the study log', () => jest.spyOn(stores.studyLogDB, 'allDocs')],
   ])('fails as a whole, logged, when %s cannot be read', async (_case, spy) => {
     spy().mockRejectedValue(storeFailure);
     await expect(AllTimeTableData()).rejects.toBe(storeFailure);
@@ -207,7 +207,7 @@ describe('AllTimeTableData', () => {
 
   it('needs no study-log read when no slot has a book, as each slot only looks its entry up then', async () => {
     for (const book of SEED_BOOKS) await stores.bookDB.remove(await stores.bookDB.get(book._id));
-    jest.spyOn(stores.studyLogDB, 'find').mockRejectedValue(storeFailure);
+    jest.spyOn(stores.studyLogDB, 'allDocs').mockRejectedValue(storeFailure);
     expect(summary(await AllTimeTableData())).toMatchObject({ '1': ' = 0', '7': ' = 0' });
   });
 });

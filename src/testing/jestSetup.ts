@@ -5,9 +5,12 @@ import { notificationAccess } from '@/testing/platform/notificationAccess';
 import { notifications } from '@/testing/platform/notifications';
 import { share } from '@/testing/platform/share';
 import { urlOpener } from '@/testing/platform/urlOpener';
+import { misfiledScan } from '@/data/studyLog';
 import { log } from '@/platform/log';
 
 log.setEcho(false);
+// No read of the whole study log starts on its own after a test has ended.
+misfiledScan.delayMs = null;
 
 beforeEach(() => {
   log.clear();
