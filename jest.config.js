@@ -19,6 +19,7 @@ const platformFakes = [
   'notificationAccess',
   'files',
   'secureStore',
+  'pageTheme',
 ];
 
 const moduleNameMapper = {

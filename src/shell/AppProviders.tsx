@@ -1,30 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { globalSettings } from '@/config/settings';
 import { ProblemDialogHost } from '@/ui/ProblemDialog';
 import { SettingsProvider } from '@/shell/SettingsProvider';
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: globalSettings.themeColorCode,
-  },
-};
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as IconName} />
-  ),
-};
+import { ThemeProvider } from '@/shell/ThemeProvider';
 
 /**
- * Safe areas, the student's settings and the control kit's provider, which also
- * hosts menus and dialogs, among them the one that tells what an action could not do.
+ * Safe areas, the student's settings, their theme with the control kit's
+ * provider, which also hosts menus and dialogs, among them the one that tells
+ * what an action could not do.
  */
 export function AppProviders({
   children,
@@ -36,9 +20,9 @@ export function AppProviders({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SettingsProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <ThemeProvider>
           <ProblemDialogHost>{children}</ProblemDialogHost>
-        </PaperProvider>
+        </ThemeProvider>
       </SettingsProvider>
     </SafeAreaProvider>
   );

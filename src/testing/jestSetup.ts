@@ -3,6 +3,7 @@ import { fakeAds } from '@/testing/platform/ads';
 import { ids } from '@/testing/platform/ids';
 import { notificationAccess } from '@/testing/platform/notificationAccess';
 import { notifications } from '@/testing/platform/notifications';
+import { pageTheme } from '@/testing/platform/pageTheme';
 import { share } from '@/testing/platform/share';
 import { urlOpener } from '@/testing/platform/urlOpener';
 import { misfiledScan } from '@/data/studyLog';
@@ -21,6 +22,7 @@ beforeEach(() => {
   ids.reset();
   alarm.reset();
   notificationAccess.reset();
+  pageTheme.reset();
 });
 
 // The Info tab's first screen is also named Info, as the product names both;

@@ -1,0 +1,7 @@
+import type { Palette, ThemeName } from '@/ui/theme';
+
+/** What lies outside the app's own views and follows its theme. */
+export type PageTheme = {
+  /** Colours what the platform draws around the app for this theme. */
+  apply(name: ThemeName, colours: Palette): void;
+};
