@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import { globalSettings } from '@/config/settings';
@@ -37,7 +37,7 @@ import { stopAlarmSound } from '@/reminders/openedReminders';
 import { ensureReminderChannel } from '@/reminders/scheduler';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { useMinuteClock } from '@/ui/useMinuteClock';
 import { MIN_TOUCH, shadow, space } from '@/ui/tokens';
 import { useAction } from '@/ui/useAction';
@@ -45,10 +45,10 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
 
-const BELL_RED = '#e83535';
 const CHART_HEIGHT = 250;
 
 function HistoryButton({ onPress }: { onPress: () => void }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,6 +70,7 @@ function HistoryButton({ onPress }: { onPress: () => void }) {
  * on every focus and on a pull-down.
  */
 export default function DashboardScreen({ navigation }: Props) {
+  useTheme();
   const [state, dispatch] = useReducer(patchDashboard, initialDashboardState);
   const window = useWindowDimensions();
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -232,7 +233,7 @@ export default function DashboardScreen({ navigation }: Props) {
             onPress={() => void onBell()}
             style={styles.bell}
           >
-            <FontAwesome name={state.alarmIcon} size={24} color={BELL_RED} />
+            <FontAwesome name={state.alarmIcon} size={24} color={theme.bell} />
           </Pressable>
         </View>
         {load.failed ? (
@@ -256,7 +257,7 @@ export default function DashboardScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xxl },
   history: {
@@ -311,4 +312,4 @@ const styles = StyleSheet.create({
     marginVertical: space.md,
   },
   figure: { textAlign: 'center', fontSize: 16, color: theme.text, marginTop: space.sm },
-});
+}));

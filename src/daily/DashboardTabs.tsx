@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import {
   type TabBarItemProps,
 } from 'react-native-tab-view';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
 export type DashboardTab = { key: string; title: string; render: () => ReactNode };
@@ -22,7 +21,6 @@ export type DashboardTab = { key: string; title: string; render: () => ReactNode
 type Route = { key: string; title: string };
 
 /** The tab bar's own item's press ripple (Android) and measures, so a tab looks as it did. */
-const RIPPLE = { color: 'rgba(0, 0, 0, .32)', borderless: true } as const;
 const ITEM = { padding: 10, minHeight: 48, fontSize: 14 } as const;
 
 /**
@@ -42,6 +40,7 @@ function TabItem({
   onLongPress,
   onLayout,
 }: TabBarItemProps<Route>) {
+  useTheme();
   const focused = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable
@@ -49,7 +48,7 @@ function TabItem({
       aria-selected={focused}
       aria-label={accessibilityLabel ?? labelText}
       testID={testID}
-      android_ripple={RIPPLE}
+      android_ripple={{ color: theme.ripple, borderless: true }}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
@@ -70,6 +69,7 @@ function TabItem({
  * active label are in the theme colour.
  */
 export function DashboardTabs({ tabs, width }: { tabs: DashboardTab[]; width?: number }) {
+  useTheme();
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [heights, setHeights] = useState<Record<string, number>>({});
@@ -118,7 +118,7 @@ export function DashboardTabs({ tabs, width }: { tabs: DashboardTab[]; width?: n
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   view: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   bar: { backgroundColor: theme.panel, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: theme.accent },
@@ -136,4 +136,4 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DayChart } from '@/daily/dayProgress';
-
-export const BAR_COLOUR = 'rgba(51, 172, 255, 1)';
-export const LABEL_COLOUR = 'rgba(128, 128, 128, 1)';
-const GRID_COLOUR = 'rgba(128, 128, 128, 0.25)';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 const SEGMENTS = 4;
 const BAR_SHARE = 0.4;
@@ -39,6 +36,7 @@ export function DayBarChart({
   width: number;
   height: number;
 }) {
+  useTheme();
   const count = chart.values.length;
   const turned = chart.labels.length > UPRIGHT_LABELS_MAX;
   const bottom = turned ? 88 : 28;
@@ -73,14 +71,14 @@ export function DayBarChart({
                 x2={AXIS_WIDTH + plotWidth}
                 y1={y}
                 y2={y}
-                stroke={GRID_COLOUR}
+                stroke={theme.chartGrid}
                 strokeDasharray="5, 10"
               />
               <SvgText
                 x={AXIS_WIDTH - 8}
                 y={y + 4}
                 fontSize={LABEL_SIZE}
-                fill={LABEL_COLOUR}
+                fill={theme.chartLabel}
                 textAnchor="end"
               >
                 {hoursText(value)}
@@ -101,13 +99,13 @@ export function DayBarChart({
                 y={y}
                 width={barWidth}
                 height={baseline - y}
-                fill={BAR_COLOUR}
+                fill={theme.chartBar}
               />
               <SvgText
                 x={centre}
                 y={labelY}
                 fontSize={LABEL_SIZE}
-                fill={LABEL_COLOUR}
+                fill={theme.chartLabel}
                 textAnchor={turned ? 'end' : 'middle'}
                 transform={turned ? `rotate(${LABEL_ANGLE} ${centre} ${labelY})` : undefined}
               >
@@ -121,6 +119,6 @@ export function DayBarChart({
   );
 }
 
-const styles = StyleSheet.create({
-  chart: { backgroundColor: '#ffffff', alignSelf: 'center' },
-});
+const styles = themedStyles(() => ({
+  chart: { backgroundColor: theme.panel, alignSelf: 'center' },
+}));

@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TimetableEntry } from '@/data/records';
 import { isObject } from '@/data/storedValues';
 import { Card } from '@/ui/Card';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
-
-const NOT_DONE_GREY = '#a5a5a5';
 
 /** A begun slot on "Write Notes": its done mark and its note, a tap from the study log. */
 export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPress: () => void }) {
+  useTheme();
   const log: Record<string, unknown> = isObject(entry.studyLog) ? entry.studyLog : {};
   const done = log.isDone === true;
   const note = typeof log.note === 'string' ? log.note : '';
@@ -27,7 +26,7 @@ export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPres
         {done ? (
           <Ionicons testID="note-done" name="checkmark-done" size={24} color={theme.button} />
         ) : (
-          <Ionicons testID="note-not-done" name="alert" size={24} color={NOT_DONE_GREY} />
+          <Ionicons testID="note-not-done" name="alert" size={24} color={theme.notDone} />
         )}
       </View>
       {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
@@ -35,7 +34,7 @@ export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { backgroundColor: theme.noteCard, marginHorizontal: space.xs, marginTop: space.sm },
   top: {
     flexDirection: 'row',
@@ -43,6 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 24,
   },
-  title: { flexShrink: 1, fontSize: 17, color: '#505050', fontWeight: '600' },
+  title: { flexShrink: 1, fontSize: 17, color: theme.cardText, fontWeight: '600' },
   note: { marginTop: space.sm, fontSize: 15, color: theme.mutedText },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { DayProgress } from '@/daily/dayProgress';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 const SIZE = 160;
 const WIDTH = 20;
@@ -10,13 +10,13 @@ const RADIUS = (SIZE - WIDTH) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export const RING_TINT = 'orange';
-export const RING_TRACK = '#3d5875';
 
 /**
  * The day's progress as a ring filled clockwise from the top to the exact
  * ratio (a ratio past 100 fills it whole), with the whole percentage inside.
  */
 export function ProgressRing({ progress }: { progress: DayProgress }) {
+  useTheme();
   const filled = Math.min(100, Math.max(0, progress.ratio)) / 100;
   return (
     <View
@@ -30,7 +30,7 @@ export function ProgressRing({ progress }: { progress: DayProgress }) {
           cx={SIZE / 2}
           cy={SIZE / 2}
           r={RADIUS}
-          stroke={RING_TRACK}
+          stroke={theme.ringTrack}
           strokeWidth={WIDTH}
           fill="none"
         />
@@ -56,7 +56,7 @@ export function ProgressRing({ progress }: { progress: DayProgress }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   ring: { width: SIZE, height: SIZE, alignSelf: 'center' },
   centre: {
     position: 'absolute',
@@ -68,4 +68,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   percent: { fontSize: 34, color: theme.mutedText },
-});
+}));

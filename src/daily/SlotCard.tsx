@@ -1,20 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { classifySlot, slotTimeText, type SlotHeading, type SlotState } from '@/daily/dayProgress';
 import type { TimetableEntry } from '@/data/records';
 import { Card } from '@/ui/Card';
 import { useHourText } from '@/ui/SettingsContext';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
 const LOOK: Record<
   SlotState,
-  { background: string; margin: number; titleSize: number; lineSize: number }
+  {
+    background: 'slotUpcoming' | 'slotInProgress' | 'slotFinished';
+    margin: number;
+    titleSize: number;
+    lineSize: number;
+  }
 > = {
-  upcoming: { background: '#ffffff', margin: 5, titleSize: 18, lineSize: 16 },
-  inProgress: { background: '#a4ec77', margin: 1, titleSize: 14, lineSize: 12 },
-  finished: { background: '#f5f4f4', margin: 1, titleSize: 14, lineSize: 12 },
+  upcoming: { background: 'slotUpcoming', margin: 5, titleSize: 18, lineSize: 16 },
+  inProgress: { background: 'slotInProgress', margin: 1, titleSize: 14, lineSize: 12 },
+  finished: { background: 'slotFinished', margin: 1, titleSize: 14, lineSize: 12 },
 };
 
 const STATE_WORDS: Record<SlotState, string> = {
@@ -33,6 +38,7 @@ export function SlotCard({
   now: number;
   heading: SlotHeading | null;
 }) {
+  useTheme();
   const state = classifySlot(entry, now);
   const look = LOOK[state];
   const timeText = slotTimeText(entry, now);
@@ -54,7 +60,7 @@ export function SlotCard({
           style={[
             styles.card,
             {
-              backgroundColor: look.background,
+              backgroundColor: theme[look.background],
               marginTop: look.margin,
               marginBottom: look.margin,
               marginHorizontal: look.margin,
@@ -86,20 +92,20 @@ export function SlotCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   heading: {
     marginTop: space.md,
     marginBottom: space.xs,
     marginHorizontal: space.xs,
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#505050',
+    color: theme.cardText,
   },
   card: { padding: space.md },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, color: '#505050', fontWeight: '600' },
+  title: { flexShrink: 1, color: theme.cardText, fontWeight: '600' },
   relative: { marginLeft: space.sm, color: theme.mutedText },
   // Dark enough to read at 4.5 : 1 on the running card's light green.
-  inProgress: { color: '#0b6b12', fontWeight: 'bold' },
+  inProgress: { color: theme.inProgressText, fontWeight: 'bold' },
   hours: { marginTop: space.xs, color: theme.mutedText },
-});
+}));

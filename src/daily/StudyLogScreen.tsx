@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import type { StudyLogRecord } from '@/data/records';
@@ -12,7 +12,7 @@ import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { useHourText } from '@/ui/SettingsContext';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -22,6 +22,7 @@ const NO_ENTRIES: StudyLogRecord[] = [];
 
 /** One subject's note of the day: its name, the note on a grey band, the slot's start time. */
 function HistoryRow({ row }: { row: StudyHistoryRow }) {
+  useTheme();
   const hour = useHourText();
   return (
     <View style={styles.row}>
@@ -61,6 +62,7 @@ function ProgressSlot() {
 
 /** Every note ever written, by day, in the order the study log gives them. */
 export default function StudyLogScreen({ navigation }: Props) {
+  useTheme();
   const { data, loaded, settled } = useFocusLoad('StudyLog', getAllSavedStudyData, NO_ENTRIES);
   const days = useMemo(() => groupStudyHistory(data), [data]);
 
@@ -104,17 +106,22 @@ export default function StudyLogScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.panel },
   content: { padding: space.lg, paddingBottom: space.xl },
   title: { fontSize: type.large, fontWeight: 'bold', color: theme.text, marginBottom: space.sm },
   day: { marginTop: space.md },
-  heading: { fontSize: type.row, fontWeight: 'bold', color: '#c12626', marginBottom: space.xs },
+  heading: {
+    fontSize: type.row,
+    fontWeight: 'bold',
+    color: theme.dateHeading,
+    marginBottom: space.xs,
+  },
   row: { marginTop: space.sm },
   subject: { fontSize: type.input, fontWeight: 'bold', color: theme.text, marginBottom: space.xs },
-  band: { backgroundColor: '#e7e5e5', borderRadius: radius.sm, padding: space.md },
+  band: { backgroundColor: theme.band, borderRadius: radius.sm, padding: space.md },
   note: { fontSize: type.body, color: theme.text },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   time: { fontSize: type.small, color: theme.mutedText },
   unreadable: { marginTop: space.lg, fontSize: type.body, color: theme.mutedText },
-});
+}));

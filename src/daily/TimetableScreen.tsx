@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Calendar } from 'react-native-big-calendar';
 
 import { earliestHour, getCalendarEvents, type CalendarEvent } from '@/daily/calendarEvents';
@@ -8,7 +8,7 @@ import { swipeArea } from '@/daily/swipeArea';
 import { usePageSwipe, type SwipeDirection } from '@/daily/usePageSwipe';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useSettings } from '@/ui/SettingsContext';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -26,6 +26,7 @@ const PAGE_DAYS = 3;
  * the first read ends. A sideways swipe shows the three days before or after.
  */
 export default function TimetableScreen() {
+  useTheme();
   const { data: events, settled } = useFocusLoad('Timetable', getCalendarEvents, NO_EVENTS);
   const { height } = useWindowDimensions();
   const { clock } = useSettings();
@@ -74,10 +75,10 @@ export default function TimetableScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.panel },
   loading: { marginVertical: space.md },
-  event: { backgroundColor: '#e034b5' },
+  event: { backgroundColor: theme.calendarEvent },
   // The calendar's own light grey is too faint to read on white.
   hour: { color: theme.mutedText },
-});
+}));

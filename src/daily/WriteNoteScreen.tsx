@@ -3,10 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
-import { globalSettings } from '@/config/settings';
 import { saveStudyNote } from '@/daily/actions';
 import {
   newRecordId,
@@ -21,7 +20,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { isDone } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -93,6 +92,7 @@ function slotEntry(
  * the subject's band shows, and when it fails a calm message takes the form's place.
  */
 export default function WriteNoteScreen({ navigation, route }: Props) {
+  useTheme();
   const { dayLabel, dayValue, tdata } = route.params ?? {};
   const [opened] = useState(() => {
     const openedAt = new Date();
@@ -141,7 +141,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
         </View>
         {!settled ? null : unreadable ? (
           <View style={styles.notice} accessibilityRole="alert">
-            <Ionicons name="alert-circle" size={24} color={NOTICE.text} />
+            <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
             <Text style={styles.noticeText}>
               {"This subject's note could not be read. Please go back and open it again."}
             </Text>
@@ -164,9 +164,9 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
                 <DrawnSwitch
                   value={entry.isDone}
                   tabIndex={-1}
-                  trackColor={{ false: SWITCH.trackOff, true: globalSettings.themeColorCode }}
-                  thumbColor={entry.isDone ? SWITCH.thumbOn : SWITCH.thumbOff}
-                  ios_backgroundColor={SWITCH.trackOff}
+                  trackColor={{ false: theme.switchTrackOff, true: theme.accent }}
+                  thumbColor={entry.isDone ? theme.switchThumbOn : theme.switchThumbOff}
+                  ios_backgroundColor={theme.switchTrackOff}
                 />
               </View>
             </Pressable>
@@ -185,7 +185,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <View style={styles.notice}>
-            <Ionicons name="alert-circle" size={24} color={NOTICE.text} />
+            <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
             <Text style={styles.noticeText}>
               {'Today is ' +
                 opened.todayName +
@@ -200,13 +200,10 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
   );
 }
 
-const SWITCH = { trackOff: '#99989a', thumbOn: '#ffffff', thumbOff: '#f4f3f4' } as const;
-const NOTICE = { background: '#FEF3CD', border: '#ffeeba', text: '#A18641' } as const;
-
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xl },
-  band: { backgroundColor: '#e5e2e2', paddingHorizontal: space.lg, paddingVertical: space.md },
+  band: { backgroundColor: theme.band, paddingHorizontal: space.lg, paddingVertical: space.md },
   bandText: { fontSize: type.row, fontWeight: 'bold', color: theme.text },
   form: { padding: space.lg },
   doneRow: {
@@ -235,8 +232,8 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderWidth: 1,
     borderRadius: radius.md,
-    backgroundColor: NOTICE.background,
-    borderColor: NOTICE.border,
+    backgroundColor: theme.noticeBackground,
+    borderColor: theme.noticeBorder,
   },
-  noticeText: { flex: 1, marginLeft: space.sm, fontSize: type.body, color: NOTICE.text },
-});
+  noticeText: { flex: 1, marginLeft: space.sm, fontSize: type.body, color: theme.noticeText },
+}));

@@ -12,7 +12,7 @@ import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { SyncSection } from '@/sync/SyncSection';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 
 dayjs.extend(localizedFormat);
@@ -33,6 +33,7 @@ function savedText(result: SaveResult, fileName: string): string {
 
 /** Back up, restore and export the week: each tool runs on its own and says what it did. */
 export default function DataToolsScreen() {
+  useTheme();
   const [busy, setBusy] = useState<Tool | null>(null);
   // Guards a second tap that comes before the buttons show they are disabled.
   const running = useRef(false);
@@ -191,6 +192,7 @@ function Section({
   onPress: () => void;
   children: ReactNode;
 }) {
+  useTheme();
   return (
     <Card style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
@@ -204,6 +206,7 @@ function Section({
 }
 
 function OutcomeView({ outcome }: { outcome: Outcome | undefined }) {
+  useTheme();
   if (!outcome) return null;
   if (outcome.kind !== 'restored') {
     return (
@@ -272,7 +275,7 @@ function RestoreNotes({ stores }: { stores: StoreRestore[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xxl },
   section: { padding: space.lg },
@@ -291,4 +294,4 @@ const styles = StyleSheet.create({
   reportKind: { flex: 1, fontSize: type.body, fontWeight: 'bold', color: theme.text },
   reportCount: { width: 92, fontSize: type.body, color: theme.text, textAlign: 'right' },
   reportHeading: { fontSize: type.small, fontWeight: 'normal', color: theme.mutedText },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { InfoStackParams } from '@/config/routes';
@@ -8,12 +8,13 @@ import { globalSettings } from '@/config/settings';
 import { openMailComposer } from '@/info/mailComposer';
 import { log } from '@/platform/log';
 import { AlertDialog } from '@/ui/AlertDialog';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<InfoStackParams, 'Feedback'>;
 
 /** Invites feedback and opens the mail app with a message to the author. */
 export default function FeedbackScreen({ navigation }: Props) {
+  useTheme();
   const [thanksShown, setThanksShown] = useState(false);
 
   const sendFeedback = () => {
@@ -60,7 +61,7 @@ export default function FeedbackScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { padding: 16 },
   card: {
@@ -76,4 +77,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 17, lineHeight: 25, color: theme.text, textAlign: 'center' },
   button: { marginTop: 24, paddingVertical: 14, borderRadius: 6 },
   buttonText: { color: theme.onAccent, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
-});
+}));

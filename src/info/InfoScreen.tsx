@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { BannerSlot } from '@/ui/BannerSlot';
@@ -10,7 +10,7 @@ import { log } from '@/platform/log';
 import { share } from '@/platform/share';
 import { MenuRow } from '@/ui/MenuRow';
 import { showAlert } from '@/ui/showAlert';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<InfoStackParams, 'Info'>;
 
@@ -36,6 +36,7 @@ function shareApp(onCopied: () => void): void {
 
 /** The product name and three entries: share the app, send feedback, read the policy. */
 export default function InfoScreen({ navigation }: Props) {
+  useTheme();
   const [copied, setCopied] = useState(false);
   return (
     <View style={styles.screen}>
@@ -71,7 +72,7 @@ export default function InfoScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.panel },
   title: {
     fontSize: 34,
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
   },
   list: { marginTop: 8 },
-});
+}));

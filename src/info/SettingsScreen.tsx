@@ -7,7 +7,7 @@ import { changeSettings } from '@/info/changeSettings';
 import { isDone } from '@/ui/actionResult';
 import { useApplySettings, useSettings } from '@/ui/SettingsContext';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
@@ -25,6 +25,7 @@ function ChoiceRow({
   checked: boolean;
   onPress: () => void;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -46,6 +47,7 @@ function ChoiceRow({
 
 /** The student's choices: the theme, how early reminders come, and the clock hours are shown on. */
 export default function SettingsScreen() {
+  useTheme();
   const settings = useSettings();
   const apply = useApplySettings();
   const { run, busy } = useAction('Settings');
@@ -90,7 +92,7 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingVertical: space.lg },
   section: { marginBottom: space.xl },
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
   },
   rowText: { flex: 1, fontSize: type.row, color: theme.text },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { recordInstant, type NoteRecord } from '@/data/records';
 import { Card } from '@/ui/Card';
 import { RelativeTimeText } from '@/ui/RelativeTimeText';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 
 /**
@@ -22,6 +22,7 @@ export function NoteCard({
   onPress: () => void;
   onLongPress: () => void;
 }) {
+  useTheme();
   return (
     <Card
       accessibilityHint={
@@ -44,10 +45,10 @@ export function NoteCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: { padding: space.md },
   title: { fontSize: type.large, fontWeight: '600', color: theme.text },
   body: { marginTop: space.sm, fontSize: type.body, color: theme.mutedText },
   ageLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
   age: { fontSize: type.small, color: theme.mutedText },
-});
+}));

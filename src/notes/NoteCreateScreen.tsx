@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput as PlainTextInput, View } from 'react-native';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
@@ -12,7 +12,7 @@ import { isDone, isInvalid } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
@@ -22,6 +22,7 @@ type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
  * editor opened, so it keeps its place and age however long the student types.
  */
 export default function NoteCreateScreen({ navigation, route }: Props) {
+  useTheme();
   const routeId = route.params?._id ?? '';
   const [noteId] = useState(() => (routeId !== '' ? routeId : newRecordId()));
   const [note, setNote] = useState<NoteDraft>({ name: '', description: '' });
@@ -79,7 +80,7 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { padding: 12 },
   panel: { padding: 12, borderRadius: 6, backgroundColor: theme.panel },
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   },
   areaError: { borderColor: theme.errorText },
   error: { marginTop: 4, marginLeft: 4, fontSize: 12, color: theme.errorText },
-});
+}));

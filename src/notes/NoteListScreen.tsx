@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { NoteStackParams } from '@/config/routes';
 import type { NoteRecord } from '@/data/records';
@@ -13,7 +13,7 @@ import { changeAlias } from '@/ui/changeAlias';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
 import { PlusButton } from '@/ui/PlusButton';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useDeleteSelected, useSelection } from '@/ui/useSelection';
@@ -38,6 +38,7 @@ const NO_NOTES: NotePage = { notes: [], more: false };
  * and deletion of the selected notes.
  */
 export default function NoteListScreen({ navigation }: Props) {
+  useTheme();
   const [older, setOlder] = useState<NotePage | null>(null);
   const { selected: selectedItems, isSelected, toggle, clear } = useSelection<NoteRecord>();
   const [searchText, setSearchText] = useState('');
@@ -157,7 +158,7 @@ export default function NoteListScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   // Room below the last row for the plus button.
   content: { paddingBottom: 96 },
@@ -186,4 +187,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.panel,
   },
   olderText: { fontSize: type.input, fontWeight: 'bold', color: theme.text },
-});
+}));

@@ -10,7 +10,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
 import { PlusButton } from '@/ui/PlusButton';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 import { useDeleteSelected, useSelection } from '@/ui/useSelection';
@@ -31,6 +31,7 @@ function BookRow({
   onPress: () => void;
   onLongPress: () => void;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,6 +72,7 @@ function BookRow({
  * removes the selection at once.
  */
 export default function BookListScreen({ navigation }: Props) {
+  useTheme();
   const { selected: selectedItems, isSelected, toggle, clear } = useSelection<BookRecord>();
 
   // A successful read starts with nothing selected; a failed one keeps the selection.
@@ -138,7 +140,7 @@ export default function BookListScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   // Room below the hint for the plus button.
   content: { paddingBottom: 96 },
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
     color: theme.mutedText,
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import {
@@ -17,7 +17,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
@@ -55,6 +55,7 @@ function weekdayOf(params: Props['route']['params'] | undefined) {
  * reminders if any are scheduled.
  */
 export default function ChangeTimeTableScreen({ navigation, route }: Props) {
+  useTheme();
   const [day] = useState(() => weekdayOf(route.params));
   const [spinner, setSpinner] = useState(false);
   const { data, settled, reload } = useFocusLoad(
@@ -147,7 +148,7 @@ export default function ChangeTimeTableScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xl },
   activeBlock: {
@@ -199,4 +200,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.accent,
   },
   goText: { fontSize: type.input, fontWeight: 'bold', color: theme.onAccent },
-});
+}));

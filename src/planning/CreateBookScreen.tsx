@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
@@ -12,7 +12,7 @@ import { Card } from '@/ui/Card';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -23,6 +23,7 @@ type Props = NativeStackScreenProps<ManageStackParams, 'CreateBook'>;
  * editor opened, not the instant it was saved.
  */
 export default function CreateBookScreen({ navigation, route }: Props) {
+  useTheme();
   const routeId = route.params?._id ?? '';
   const editing = routeId !== '';
   const [recordId] = useState(() => (editing ? routeId : newRecordId()));
@@ -67,8 +68,8 @@ export default function CreateBookScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.lg },
   card: { padding: space.md },
-});
+}));

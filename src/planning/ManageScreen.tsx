@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import { getDays, type DayOption } from '@/data/routines';
@@ -11,7 +11,7 @@ import { WeekdayTabs } from '@/planning/WeekdayTabs';
 import { WeekdayTimetable } from '@/planning/WeekdayTimetable';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { MenuRow } from '@/ui/MenuRow';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -26,6 +26,7 @@ const NO_WEEK: WeekTimetable = {};
  * with its routine, total time and slots, opening on today.
  */
 export default function ManageScreen({ navigation }: Props) {
+  useTheme();
   const [days] = useState(getDays);
   // Today's weekday, Monday first, as the tab the week opens on.
   const [today] = useState(() => dayjs().isoWeekday() - 1);
@@ -89,7 +90,7 @@ export default function ManageScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xl },
   section: { marginTop: space.md },
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
@@ -21,14 +21,11 @@ import { useSaveHeader } from '@/ui/useSaveHeader';
 import { useSettings } from '@/ui/SettingsContext';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { TextField } from '@/ui/TextField';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'RoutineCreate'>;
-
-const REMOVE_GLYPH = '#E95334';
-const GO_TO_BOOK = '#DD6B55';
 
 function newSlot(startTime: number, endTime: number): RoutineSlot {
   return { uuid: ids.uuid(), title: '', startTime, endTime };
@@ -84,6 +81,7 @@ function keepTags() {}
  * start and an end hour. A new routine's id is the instant this editor opened.
  */
 export default function RoutineCreateScreen({ navigation, route }: Props) {
+  useTheme();
   const routeId = route.params?._id ?? '';
   const editing = routeId !== '';
   const [recordId] = useState(() => (editing ? routeId : newRecordId()));
@@ -241,7 +239,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
                 onPress={() => removeSlot(slot.uuid)}
                 style={styles.remove}
               >
-                <Ionicons name="close" size={28} color={REMOVE_GLYPH} />
+                <Ionicons name="close" size={28} color={theme.removeGlyph} />
               </Pressable>
             </Card>
           );
@@ -277,7 +275,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
           <Dialog.Actions style={styles.alertActions}>
             <Button
               mode="contained"
-              buttonColor={GO_TO_BOOK}
+              buttonColor={theme.goToBook}
               textColor={theme.onAccent}
               accessibilityLabel="Go to book"
               contentStyle={styles.alertButton}
@@ -292,7 +290,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.lg },
   card: { marginHorizontal: space.md },
@@ -326,4 +324,4 @@ const styles = StyleSheet.create({
   alertMessage: { textAlign: 'center', fontSize: type.input, color: theme.mutedText },
   alertActions: { justifyContent: 'center' },
   alertButton: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH },
-});
+}));

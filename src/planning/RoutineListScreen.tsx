@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
@@ -12,7 +12,7 @@ import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { PlusButton } from '@/ui/PlusButton';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -39,6 +39,7 @@ function RoutineCard({
   onPress: () => void;
   onLongPress: (event: GestureResponderEvent) => void;
 }) {
+  useTheme();
   return (
     <Card
       accessibilityHint="Opens the routine; a long press offers Edit and Delete"
@@ -62,6 +63,7 @@ function RoutineCard({
  * again a moment later.
  */
 export default function RoutineListScreen({ navigation }: Props) {
+  useTheme();
   const {
     data: items,
     loaded,
@@ -172,7 +174,7 @@ export default function RoutineListScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   // Room below the hint for the plus button.
   content: { paddingBottom: 96 },
@@ -189,4 +191,4 @@ const styles = StyleSheet.create({
     color: theme.mutedText,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { DayOption } from '@/data/routines';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 
 type DayRoute = { key: string; title: string; day: DayOption };
@@ -20,6 +20,7 @@ type Props = {
  * weekday's content is measured and the view takes the height of the tab shown.
  */
 export function WeekdayTabs({ days, initialIndex, renderDay }: Props) {
+  useTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
   const [barHeight, setBarHeight] = useState(0);
@@ -105,7 +106,7 @@ export function WeekdayTabs({ days, initialIndex, renderDay }: Props) {
 /** The height a weekday's pane has before its content was measured. */
 const MIN_PANE = 160;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   bar: { backgroundColor: theme.panel },
   tab: { width: 'auto', paddingHorizontal: space.lg },
   indicator: { backgroundColor: theme.accent, height: 3 },
@@ -113,4 +114,4 @@ const styles = StyleSheet.create({
   activeLabel: { fontWeight: 'bold' },
   reserve: { opacity: 0 },
   shownLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, textAlign: 'center' },
-});
+}));

@@ -1,17 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { TimetableEntry } from '@/data/records';
 import type { DayOption } from '@/data/routines';
 import type { DayTimetable } from '@/data/timetable';
 import { EmptyState } from '@/ui/EmptyState';
 import { useHourText } from '@/ui/SettingsContext';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
-
-/** The orange of the time boxes beside a weekday's slots. */
-const TIME_BOX = '#ffb64f';
 
 type Props = {
   day: DayOption;
@@ -30,6 +27,7 @@ function noteOf(entry: TimetableEntry): string {
 }
 
 function SlotRow({ entry }: { entry: TimetableEntry }) {
+  useTheme();
   const done = entry.studyLog.isDone === true;
   const note = noteOf(entry);
   const hour = useHourText();
@@ -69,6 +67,7 @@ function SlotRow({ entry }: { entry: TimetableEntry }) {
  * until the week has been read.
  */
 export function WeekdayTimetable({ day, timetable, loaded, onOpenRoutine, onChangeDay }: Props) {
+  useTheme();
   if (!loaded) {
     return (
       <View style={styles.spinner}>
@@ -138,7 +137,7 @@ export function WeekdayTimetable({ day, timetable, loaded, onOpenRoutine, onChan
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.xxl * 2 },
   content: { paddingHorizontal: space.md, paddingBottom: space.lg },
   routineBlock: {
@@ -178,10 +177,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
     marginRight: space.sm,
     borderRadius: radius.sm,
-    backgroundColor: TIME_BOX,
+    backgroundColor: theme.timeBox,
     alignItems: 'center',
   },
-  timeText: { fontSize: type.small, fontWeight: 'bold', color: theme.onAccent },
+  timeText: { fontSize: type.small, fontWeight: 'bold', color: theme.onTimeBox },
   slotCard: {
     flex: 1,
     padding: space.md,
@@ -204,4 +203,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.accent,
   },
   scheduleText: { fontSize: type.input, fontWeight: 'bold', color: theme.onAccent },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { SyncConflict } from '@/sync/conflicts';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
 /** Records edited on two devices, each with its versions side by side and a way to keep one. */
@@ -14,6 +14,7 @@ export function ConflictList({
   disabled: boolean;
   onKeep: (conflict: SyncConflict, rev: string) => void;
 }) {
+  useTheme();
   if (conflicts.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -66,7 +67,7 @@ export function ConflictList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { marginTop: space.lg },
   heading: { fontSize: type.row, fontWeight: 'bold', color: theme.text },
   about: { marginTop: space.xs, fontSize: type.small, lineHeight: 19, color: theme.mutedText },
@@ -96,4 +97,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   keepText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.body, textAlign: 'center' },
-});
+}));

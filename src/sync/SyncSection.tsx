@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { log } from '@/platform/log';
@@ -15,7 +15,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { TextField } from '@/ui/TextField';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 
 const WHO = 'Sync';
@@ -32,6 +32,7 @@ const SIGN_IN_REFUSED: ReadonlySet<string> = new Set(['wrongPassword', 'notCouch
  * one-off or live sync, its status, and the records edited on two devices.
  */
 export function SyncSection() {
+  useTheme();
   const [saved, setSaved] = useState<SyncSettings | null>(null);
   const [address, setAddress] = useState('');
   const [user, setUser] = useState('');
@@ -304,6 +305,7 @@ function SwitchRow({
   disabled: boolean;
   onValueChange: (on: boolean) => void;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -328,7 +330,7 @@ function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   section: { padding: space.lg },
   title: { fontSize: type.title, fontWeight: 'bold', color: theme.text },
   about: {
@@ -351,4 +353,4 @@ const styles = StyleSheet.create({
   status: { marginTop: space.md, fontSize: type.body, color: theme.text },
   failed: { color: theme.errorText },
   notice: { marginTop: space.sm, fontSize: type.body, lineHeight: 21, color: theme.text },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
 type Props = {
@@ -22,6 +22,7 @@ export function ActionButton({
   disabled = false,
   tone = 'filled',
 }: Props) {
+  useTheme();
   const outline = tone === 'outline';
   return (
     <Pressable
@@ -42,7 +43,7 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     marginTop: space.md,
     minHeight: MIN_TOUCH,
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
   spinner: { marginRight: space.sm },
   text: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.row },
   outlineText: { color: theme.errorText },
-});
+}));

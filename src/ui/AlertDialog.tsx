@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/tokens';
 
 /**
@@ -23,6 +22,7 @@ export function AlertDialog({
   onConfirm: () => void;
   onDismiss: () => void;
 }) {
+  useTheme();
   return (
     <Portal>
       <Dialog
@@ -56,10 +56,10 @@ export function AlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   dialog: { backgroundColor: theme.panel },
   title: { textAlign: 'center', color: theme.text },
   message: { textAlign: 'center', color: theme.mutedText },
   actions: { justifyContent: 'center' },
   button: { minHeight: MIN_TOUCH, minWidth: 2 * MIN_TOUCH },
-});
+}));

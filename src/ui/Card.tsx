@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   View,
   type AccessibilityState,
   type GestureResponderEvent,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { radius, shadow, space } from '@/ui/tokens';
 
 type CardProps = {
@@ -39,6 +38,7 @@ export function Card({
   accessibilityState,
   testID,
 }: CardProps) {
+  useTheme();
   const longPressed = useRef(false);
   if (!onPress && !onLongPress) {
     return (
@@ -79,7 +79,7 @@ export function Card({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   card: {
     marginHorizontal: space.md,
     marginTop: space.md,
@@ -88,4 +88,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.panel,
     ...shadow,
   },
-});
+}));

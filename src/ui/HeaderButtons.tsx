@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The row of buttons at the right of a screen's header. */
 export function HeaderButtons({ children }: { children: ReactNode }) {
+  useTheme();
   return <View style={styles.row}>{children}</View>;
 }
 
@@ -22,6 +23,7 @@ function HeaderPressable({
   onPress: () => void;
   children: ReactNode;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +46,7 @@ export function HeaderIconButton({
   label: string;
   onPress: () => void;
 }) {
+  useTheme();
   return (
     <HeaderPressable label={label} onPress={onPress}>
       <Ionicons name={glyph} size={24} color={theme.onAccent} />
@@ -53,6 +56,7 @@ export function HeaderIconButton({
 
 /** A white text button in the header, such as "Save". */
 export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  useTheme();
   return (
     <HeaderPressable label={title} onPress={onPress}>
       <Text style={styles.text}>{title}</Text>
@@ -60,7 +64,7 @@ export function HeaderTextButton({ title, onPress }: { title: string; onPress: (
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The drawing stays small; the pressable around it is a full touch target.
   button: {
@@ -71,4 +75,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: theme.onAccent, fontSize: type.row, fontWeight: 'bold' },
-});
+}));

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 
 export type MenuGlyph = ComponentProps<typeof FontAwesome>['name'];
@@ -22,6 +22,7 @@ export function MenuRow({
   onPress: () => void;
   trailingGlyph?: MenuGlyph;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +37,7 @@ export function MenuRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
   },
   glyph: { width: 32 },
   title: { flex: 1, fontSize: type.row, color: theme.text },
-});
+}));

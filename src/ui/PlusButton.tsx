@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 /** The raised round plus button floating over a list's bottom right corner. */
 export function PlusButton({ label, onPress }: { label: string; onPress: () => void }) {
+  useTheme();
   return (
     <FAB
       icon="plus"
@@ -17,6 +17,6 @@ export function PlusButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: { position: 'absolute', right: 20, bottom: 20, borderRadius: 28 },
-});
+}));

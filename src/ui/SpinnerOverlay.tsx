@@ -1,9 +1,10 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 /** Blocks the screen with a spinner and a caption while `visible`. */
 export function SpinnerOverlay({ visible, caption }: { visible: boolean; caption: string }) {
+  useTheme();
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => {}}>
@@ -17,7 +18,7 @@ export function SpinnerOverlay({ visible, caption }: { visible: boolean; caption
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
     minWidth: 200,
   },
   caption: { marginTop: 12, fontSize: 16, color: theme.text },
-});
+}));

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 /** A labelled one-line text input of the control kit, with its message under it. */
 export function TextField({
@@ -18,6 +17,7 @@ export function TextField({
   error?: string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
 }) {
+  useTheme();
   return (
     <>
       <TextInput
@@ -39,6 +39,6 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   input: { backgroundColor: theme.panel },
-});
+}));

@@ -1,6 +1,5 @@
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -9,8 +8,7 @@ import {
 } from 'react-native';
 
 import { MIN_TOUCH, radius } from '@/ui/tokens';
-
-const DISABLED_BACKGROUND = '#cccccc';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 export type DialogButtonProps = {
   title: string;
@@ -38,6 +36,7 @@ export function DialogButton({
   disabled = false,
   defaultFont,
 }: DialogButtonProps) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +49,7 @@ export function DialogButton({
       <View
         style={[
           styles.pill,
-          { backgroundColor: disabled ? DISABLED_BACKGROUND : backgroundColor },
+          { backgroundColor: disabled ? theme.disabledButton : backgroundColor },
           style,
         ]}
       >
@@ -70,7 +69,7 @@ export function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   target: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   pill: {
     height: 36,
@@ -80,4 +79,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   label: { fontSize: 16, fontWeight: 'bold' },
-});
+}));

@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { changeAlias } from '@/ui/changeAlias';
 import { DialogButton } from '@/planning/selection_dialog/DialogButton';
 import { SelectionTag } from '@/planning/selection_dialog/SelectionTag';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
 /** One choice of the list; `id` compares by equality and is unique within a list. */
@@ -58,9 +58,6 @@ export type SelectionDialogProps<Id> = {
 };
 
 const SLIDE_MS = 300;
-const UNTICKED = '#777777';
-const FIELD_BORDER = '#cccccc';
-const SEARCH_BACKGROUND = '#f2f2f2';
 
 // The window is measured once, when the control is first loaded.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -348,7 +345,11 @@ export function SelectionDialog<Id>({
                           color={colorTheme}
                         />
                       ) : (
-                        <MaterialCommunityIcons name="radiobox-blank" size={24} color={UNTICKED} />
+                        <MaterialCommunityIcons
+                          name="radiobox-blank"
+                          size={24}
+                          color={theme.unticked}
+                        />
                       )}
                     </Pressable>
                   )}
@@ -383,10 +384,11 @@ export function SelectionDialog<Id>({
 }
 
 function Separator() {
+  useTheme();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   field: {
     width: '100%',
     minHeight: 45,
@@ -394,7 +396,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: theme.fieldBorder,
     borderRadius: radius.sm,
     backgroundColor: theme.panel,
   },
@@ -422,7 +424,7 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     paddingHorizontal: space.md,
     borderRadius: radius.md,
-    backgroundColor: SEARCH_BACKGROUND,
+    backgroundColor: theme.searchBackground,
     fontSize: type.input,
     color: theme.text,
   },
@@ -441,4 +443,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', paddingTop: space.sm },
   gap: { width: space.md },
   cancel: { borderWidth: 1 },
-});
+}));

@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
-
-const CHIP = '#e8e8e8';
 
 /** A light-grey chip with a close glyph and a name; a tap anywhere on it removes it. */
 export function SelectionTag({
@@ -16,6 +14,7 @@ export function SelectionTag({
   onRemoveTag?: () => void;
   defaultFont?: string;
 }) {
+  useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +32,7 @@ export function SelectionTag({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   // The chip stays small; the pressable around it is a full-height touch target.
   target: { minHeight: MIN_TOUCH, justifyContent: 'center', marginRight: space.xs },
   chip: {
@@ -42,7 +41,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     paddingHorizontal: space.sm,
     borderRadius: 14,
-    backgroundColor: CHIP,
+    backgroundColor: theme.chip,
   },
   name: { marginLeft: space.xs, fontSize: type.small, color: theme.text },
-});
+}));

@@ -5,10 +5,12 @@ import type { HomeStackParams } from '@/config/routes';
 import StudyLogScreen from '@/daily/StudyLogScreen';
 import WriteNoteScreen from '@/daily/WriteNoteScreen';
 import DashboardScreen from '@/daily/DashboardScreen';
+import { useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 
 export function HomeStack() {
+  useTheme();
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={sharedHeader}>
       <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Dashboard' }} />

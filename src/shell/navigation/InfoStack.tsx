@@ -7,10 +7,12 @@ import FeedbackScreen from '@/info/FeedbackScreen';
 import InfoScreen from '@/info/InfoScreen';
 import PrivacyPolicyScreen from '@/info/PrivacyPolicyScreen';
 import SettingsScreen from '@/info/SettingsScreen';
+import { useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<InfoStackParams>();
 
 export function InfoStack() {
+  useTheme();
   return (
     <Stack.Navigator initialRouteName="Info" screenOptions={sharedHeader}>
       <Stack.Screen name="Info" component={InfoScreen} options={{ title: 'App Info' }} />

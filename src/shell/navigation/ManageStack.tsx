@@ -8,10 +8,12 @@ import CreateBookScreen from '@/planning/CreateBookScreen';
 import RoutineListScreen from '@/planning/RoutineListScreen';
 import RoutineCreateScreen from '@/planning/RoutineCreateScreen';
 import ChangeTimeTableScreen from '@/planning/ChangeTimeTableScreen';
+import { useTheme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<ManageStackParams>();
 
 export function ManageStack() {
+  useTheme();
   return (
     <Stack.Navigator initialRouteName="ManageList" screenOptions={sharedHeader}>
       <Stack.Screen

@@ -5,12 +5,12 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeStack } from '@/shell/navigation/HomeStack';
 import { InfoStack, ManageStack, NoteStack, TimetableStack } from '@/shell/navigation/tabStacks';
 import type { RootTabParams } from '@/config/routes';
-import { globalSettings } from '@/config/settings';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,6 +44,7 @@ function NavigationBar(props: BottomTabBarProps) {
 
 /** The five tabs, each with a stack of its own that it keeps while the app runs. */
 export function RootTabs() {
+  useTheme();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -52,9 +53,9 @@ export function RootTabs() {
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
-        tabBarStyle: { backgroundColor: globalSettings.themeColorCode },
-        tabBarActiveTintColor: '#ffffff',
-        tabBarInactiveTintColor: '#e3e3e3',
+        tabBarStyle: { backgroundColor: theme.header },
+        tabBarActiveTintColor: theme.onAccent,
+        tabBarInactiveTintColor: theme.tabInactive,
         // Nothing on screen is smaller than 12 px; the label keeps its full line, uncut.
         tabBarLabelStyle: { fontSize: 12, flexShrink: 0 },
       }}
@@ -80,6 +81,6 @@ export function RootTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
-});
+}));

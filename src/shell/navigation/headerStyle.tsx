@@ -1,9 +1,9 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
-import { globalSettings } from '@/config/settings';
 import { MIN_TOUCH } from '@/ui/tokens';
+import { theme, themedStyles } from '@/ui/theme';
 
 /**
  * The browser's back arrow, drawn as the stock one but inside a full-size touch
@@ -25,14 +25,14 @@ export function sharedHeader({
   navigation: { goBack(): void };
 }): NativeStackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: globalSettings.themeColorCode },
-    headerTintColor: '#fff',
+    headerStyle: { backgroundColor: theme.header },
+    headerTintColor: theme.onAccent,
     // White on the theme colour passes contrast only as large text: bold and 19 px or more.
     headerTitleStyle: { fontWeight: 'bold', fontSize: 19 },
     ...(Platform.OS === 'web' ? webBackButton(navigation) : null),
   };
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
-});
+}));

@@ -7,10 +7,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 /** Waits between tries of a failed load: 1 s, 2 s, 4 s … at most 15 s. */
 export function retryDelay(failures: number): number {
@@ -37,6 +37,7 @@ class LoadFailure extends Component<
 }
 
 function Waiting() {
+  useTheme();
   return (
     <View style={styles.waiting}>
       <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading" />
@@ -82,6 +83,6 @@ export function lazyStack(name: string, load: () => Promise<ComponentType>): Com
   return LazyStack;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));
