@@ -39,6 +39,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'light' },
+    // Every screen state again in the dark theme, which the device's dark setting turns on.
+    { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: `node scripts/serve.mjs ${PORT} ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,

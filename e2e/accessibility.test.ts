@@ -51,15 +51,20 @@ async function still(page: Page) {
   await page.waitForTimeout(600);
 }
 
+/** Whether the test runs in the dark theme, whose colours are all the app's own. */
+const dark = () => test.info().project.use.colorScheme === 'dark';
+
 /**
  * Runs axe over the page as it stands and expects no violation, apart from the
- * contrast of the product's own colours (listed on the test as annotations).
+ * contrast of the product's own colours in the light theme (listed on the test
+ * as annotations).
  */
 async function expectAccessible(page: Page, state: string) {
   await still(page);
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `${state.replace(/[^\w]+/g, '-')}.png`) });
+    const name = `${dark() ? 'dark-' : ''}${state.replace(/[^\w]+/g, '-')}`;
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   }
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core') });
@@ -71,7 +76,7 @@ async function expectAccessible(page: Page, state: string) {
   for (const rule of results.violations) {
     for (const node of rule.nodes) {
       const line = describe(rule, node);
-      if (rule.id === 'color-contrast' && productColoured(node)) {
+      if (rule.id === 'color-contrast' && productColoured(node) && !dark()) {
         test.info().annotations.push({ type: `product colours: ${state}`, description: line });
       } else failures.push(line);
     }
@@ -269,4 +274,7 @@ test('the info pages', async ({ page }) => {
   await page.getByRole('switch', { name: 'Remember on this device' }).click();
   await expect(page.getByRole('switch', { name: 'Remember on this device' })).toBeChecked();
   await expectAccessible(page, 'backup and calendar, remembering');
+  await page.goto('/info/settings');
+  await expect(page.getByRole('radio', { name: 'System' })).toBeChecked();
+  await expectAccessible(page, 'settings');
 });

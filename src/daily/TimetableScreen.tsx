@@ -8,7 +8,7 @@ import { swipeArea } from '@/daily/swipeArea';
 import { usePageSwipe, type SwipeDirection } from '@/daily/usePageSwipe';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { useSettings } from '@/ui/SettingsContext';
-import { theme, themedStyles, useTheme } from '@/ui/theme';
+import { palettes, theme, themedStyles, useTheme, useIsDark } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -30,6 +30,7 @@ export default function TimetableScreen() {
   const { data: events, settled } = useFocusLoad('Timetable', getCalendarEvents, NO_EVENTS);
   const { height } = useWindowDimensions();
   const { clock } = useSettings();
+  const isDark = useIsDark();
   const minHour = useMemo(() => earliestHour(events), [events]);
   // The first day shown; the calendar opens on today.
   const [firstDay, setFirstDay] = useState(() => new Date());
@@ -68,12 +69,29 @@ export default function TimetableScreen() {
           minHour={minHour}
           eventCellStyle={styles.event}
           hourStyle={styles.hour}
+          theme={isDark ? DARK_CALENDAR : undefined}
         />
       </ScrollView>
       <BannerSlot slot="homePageBanner" />
     </View>
   );
 }
+
+/** The calendar's greys and today's mark in the dark theme; the light theme keeps the calendar's own. */
+const DARK_CALENDAR = {
+  palette: {
+    primary: { main: palettes.dark.accent, contrastText: palettes.dark.screen },
+    nowIndicator: palettes.dark.bell,
+    gray: {
+      100: palettes.dark.divider,
+      200: palettes.dark.divider,
+      300: palettes.dark.inputBorder,
+      500: palettes.dark.mutedText,
+      800: palettes.dark.text,
+    },
+    moreLabel: palettes.dark.mutedText,
+  },
+};
 
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.panel },

@@ -197,7 +197,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     paddingHorizontal: space.xl,
     borderRadius: radius.pill,
-    backgroundColor: theme.accent,
+    backgroundColor: theme.accentFill,
   },
   goText: { fontSize: type.input, fontWeight: 'bold', color: theme.onAccent },
 }));

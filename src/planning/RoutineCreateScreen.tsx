@@ -205,6 +205,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
                     title="Subject"
                     popupTitle="Subject"
                     colorTheme={theme.accent}
+                    selectButtonColor={theme.accentFill}
                     onSelect={(chosen) => chooseSubject(slot.uuid, chosen)}
                     onRemoveItem={keepTags}
                   />
@@ -219,6 +220,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
                   title="Start Time"
                   popupTitle="Start Time"
                   colorTheme={theme.accent}
+                  selectButtonColor={theme.accentFill}
                   onSelect={(chosen) => chooseStart(slot.uuid, chosen)}
                   onRemoveItem={keepTags}
                 />
@@ -229,6 +231,7 @@ export default function RoutineCreateScreen({ navigation, route }: Props) {
                   title="End Time"
                   popupTitle="End Time"
                   colorTheme={theme.accent}
+                  selectButtonColor={theme.accentFill}
                   onSelect={(chosen) => chooseEnd(slot.uuid, chosen)}
                   onRemoveItem={keepTags}
                 />

@@ -200,7 +200,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     paddingHorizontal: space.xl,
     borderRadius: radius.pill,
-    backgroundColor: theme.accent,
+    backgroundColor: theme.accentFill,
   },
   scheduleText: { fontSize: type.input, fontWeight: 'bold', color: theme.onAccent },
 }));

@@ -42,7 +42,7 @@ export function AlertDialog({
         <Dialog.Actions style={styles.actions}>
           <Button
             mode="contained"
-            buttonColor={theme.accent}
+            buttonColor={theme.accentFill}
             textColor={theme.onAccent}
             accessibilityLabel={confirmText}
             contentStyle={styles.button}

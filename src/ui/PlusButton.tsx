@@ -9,7 +9,7 @@ export function PlusButton({ label, onPress }: { label: string; onPress: () => v
     <FAB
       icon="plus"
       color={theme.onAccent}
-      style={[styles.button, { backgroundColor: theme.accent }]}
+      style={[styles.button, { backgroundColor: theme.accentFill }]}
       customSize={56}
       accessibilityLabel={label}
       onPress={onPress}

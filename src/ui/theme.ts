@@ -18,6 +18,10 @@ const light = {
   get header(): string {
     return globalSettings.themeColorCode;
   },
+  /** Buttons filled with the theme colour, under text or a glyph in `onAccent`. */
+  get accentFill(): string {
+    return globalSettings.themeColorCode;
+  },
   onAccent: '#ffffff',
   /** The glyphs and names of the tabs not shown. */
   tabInactive: '#e3e3e3',
@@ -86,6 +90,7 @@ const dark: Palette = {
   accent: '#4fb8e6',
   button: '#2e7d32',
   header: '#0a4560',
+  accentFill: '#0a76a6',
   onAccent: '#ffffff',
   tabInactive: '#b9cfdb',
   panel: '#1e2326',

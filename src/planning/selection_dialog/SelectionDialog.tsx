@@ -44,6 +44,8 @@ export type SelectionDialogProps<Id> = {
   onSelect?: SelectionHandler<Id>;
   onRemoveItem?: SelectionHandler<Id>;
   colorTheme?: string;
+  /** The filled "Select" button's colour, under white text; `colorTheme` when not given. */
+  selectButtonColor?: string;
   cancelButtonText?: string;
   selectButtonText?: string;
   searchPlaceHolderText?: string;
@@ -95,6 +97,7 @@ export function SelectionDialog<Id>({
   onSelect,
   onRemoveItem,
   colorTheme = '#16a45f',
+  selectButtonColor = colorTheme,
   cancelButtonText = 'Hủy',
   selectButtonText = 'Chọn',
   searchPlaceHolderText = 'Nhập vào từ khóa',
@@ -369,7 +372,7 @@ export function SelectionDialog<Id>({
                 <DialogButton
                   title={selectButtonText}
                   onPress={select}
-                  backgroundColor={colorTheme}
+                  backgroundColor={selectButtonColor}
                   style={buttonStyle}
                   textStyle={buttonTextStyle}
                   defaultFont={defaultFontName}
