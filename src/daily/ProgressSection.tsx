@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { loadWeeklyProgress } from '@/daily/progressData';
 import { WeekBarChart, hoursNumber } from '@/daily/WeekBarChart';
 import { SUBJECT_WEEKS, type SubjectHours, type WeeklyProgress } from '@/daily/weeklyProgress';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
@@ -28,6 +28,7 @@ export function streakText(days: number): string {
 }
 
 function SubjectTable({ title, rows }: { title: string; rows: readonly SubjectHours[] }) {
+  useTheme();
   const [all, setAll] = useState(false);
   const shown = all ? rows : rows.slice(0, SUBJECTS_SHOWN);
   return (
@@ -73,6 +74,7 @@ function SubjectTable({ title, rows }: { title: string; rows: readonly SubjectHo
 }
 
 function Legend() {
+  useTheme();
   return (
     <View
       style={styles.legend}
@@ -88,6 +90,7 @@ function Legend() {
 }
 
 function Figures({ progress, width }: { progress: WeeklyProgress; width: number }) {
+  useTheme();
   return (
     <>
       <Text style={styles.streak}>{streakText(progress.streak)}</Text>
@@ -108,6 +111,7 @@ function Figures({ progress, width }: { progress: WeeklyProgress; width: number 
  * last twelve weeks, this week's sum, the hours per subject and the streak.
  */
 export function ProgressSection() {
+  useTheme();
   const window = useWindowDimensions();
   const width = Math.min(CHART_MAX_WIDTH, window.width - 2 * space.lg);
   const { data, loaded, settled } = useFocusLoad('Progress', loadWeeklyProgress, null);
@@ -137,7 +141,7 @@ export function ProgressSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   section: {
     paddingBottom: space.lg,
     marginBottom: space.lg,
@@ -179,4 +183,4 @@ const styles = StyleSheet.create({
   more: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   moreText: { fontSize: type.body, fontWeight: 'bold', color: theme.accent },
   subjectHours: { fontSize: type.body, color: theme.text, fontVariant: ['tabular-nums'] },
-});
+}));
