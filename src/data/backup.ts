@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 
-import { readStoredRecord, recordLabel } from '@/data/readers';
+import { MAX_NESTING, recordLabel, whyNotStorable, withoutAttachments } from '@/data/readers';
 import { settleSeedCopies } from '@/data/seedCopies';
-import { isIndexDoc, isObject, nestsDeeperThan, SKIP } from '@/data/storedValues';
-import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
+import { isIndexDoc, isObject, nestsDeeperThan } from '@/data/storedValues';
+import { cannotBeStored, getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
 
 /**
@@ -73,9 +73,6 @@ export type StoreRestore = {
 export type RestoreResult =
   { ok: true; createdAt: string; stores: StoreRestore[] } | { ok: false; message: string };
 
-/** Deeper than any record the app writes, and shallow enough for every store and file to take. */
-const MAX_NESTING = 64;
-
 /** Records read or written per store call, so a large study log never goes in one piece. */
 const CHUNK = 200;
 
@@ -88,13 +85,6 @@ function chunks<T>(items: readonly T[]): T[][] {
 /** A document the stores keep for themselves (indexes, replication checkpoints). */
 function isInternalId(id: string): boolean {
   return isIndexDoc(id) || id.startsWith('_local/');
-}
-
-/** The record without its attachments, which the app does not keep. */
-function withoutAttachments(record: BackupRecord): BackupRecord {
-  if (!('_attachments' in record)) return record;
-  const { _attachments: _dropped, ...rest } = record;
-  return rest as BackupRecord;
 }
 
 /** Every live record of one store, each with its revision history, attachments left out. */
@@ -185,17 +175,9 @@ function frameFault(store: StoreName, value: unknown, index: number): string | n
   return fault ? `The ${one} ${quoted(id)} in this backup ${fault}.` : null;
 }
 
-/** The fields of the stores' own a backup record may carry; `_attachments` is dropped. */
-const OWN_FIELDS = new Set(['_id', '_rev', '_revisions', '_attachments']);
-
 /** Why a record of a well-framed file cannot be stored on this device, or null. */
 function recordProblem(store: StoreName, record: BackupRecord): string | null {
-  if (record._deleted === true) return 'is marked deleted';
-  const unknown = Object.keys(record).find((key) => key.startsWith('_') && !OWN_FIELDS.has(key));
-  if (unknown !== undefined) return `has a field the app does not know (${quoted(unknown)})`;
-  if (nestsDeeperThan(record, MAX_NESTING)) return 'holds values nested too deeply to store';
-  if (readStoredRecord(store, record) === SKIP) return 'cannot be read';
-  return null;
+  return record._deleted === true ? 'is marked deleted' : whyNotStorable(store, record);
 }
 
 /** How the report names a record: its kind and its name, or its id when it has none. */
@@ -248,18 +230,6 @@ export function readBackup(text: string): BackupCheck {
     }
   }
   return { ok: true, backup: parsed as BackupFile };
-}
-
-/** A write the store refuses for the record itself, which no retry can mend. */
-function cannotBeStored(error: unknown): boolean {
-  if (error instanceof RangeError || error instanceof TypeError) return true;
-  const { name, status } = (isObject(error) ? error : {}) as { name?: unknown; status?: unknown };
-  return (
-    name === 'doc_validation' ||
-    name === 'bad_request' ||
-    name === 'DataCloneError' ||
-    (typeof status === 'number' && status >= 400 && status < 500 && status !== 409)
-  );
 }
 
 type WriteResult = { id: string; refused?: unknown };

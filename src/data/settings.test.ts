@@ -28,11 +28,7 @@ describe('readSettings', () => {
       { _id: SETTINGS, clock: '24h' },
       { ...DEFAULT_SETTINGS, clock: '24h' },
     ],
-    [
-      'wrong types',
-      { _id: SETTINGS, theme: 1, remindBefore: '15', clock: null },
-      DEFAULT_SETTINGS,
-    ],
+    ['wrong types', { _id: SETTINGS, theme: 1, remindBefore: '15', clock: null }, DEFAULT_SETTINGS],
     [
       'values no version offers',
       { _id: SETTINGS, theme: 'sepia', remindBefore: 7, clock: '12H' },

@@ -94,3 +94,19 @@ export function isNotFound(error: unknown): boolean {
 export function isConflict(error: unknown): boolean {
   return (error as { status?: number } | null)?.status === 409;
 }
+
+/** A write the store refuses for the record itself (its content), which no retry can mend. */
+export function cannotBeStored(error: unknown): boolean {
+  if (error instanceof RangeError || error instanceof TypeError) return true;
+  const { name, status } = (error ?? {}) as { name?: unknown; status?: unknown };
+  return (
+    name === 'doc_validation' ||
+    name === 'bad_request' ||
+    name === 'DataCloneError' ||
+    (typeof status === 'number' &&
+      status >= 400 &&
+      status < 500 &&
+      status !== 404 &&
+      status !== 409)
+  );
+}

@@ -1,7 +1,11 @@
+import { readBook } from '@/data/books';
+import { readNote } from '@/data/notes';
 import { SETTINGS } from '@/data/records';
-import { getDays } from '@/data/routines';
+import { getDays, readRoutine } from '@/data/routines';
 import { readSettings, settingsLines } from '@/data/settings';
-import { isIndexDoc, isObject, textOrEmpty } from '@/data/storedValues';
+import { clipForDisplay, isIndexDoc, textOrEmpty } from '@/data/storedValues';
+import { readStudyLogEntry } from '@/data/studyLog';
+import { readWeekPlan } from '@/data/weekPlan';
 import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 
 type Doc = Record<string, unknown> & { _id: string; _rev: string; _conflicts?: string[] };
@@ -23,57 +27,72 @@ function store(name: StoreName): AnyStore {
 }
 
 function hour(value: unknown): string {
-  return typeof value === 'number' ? `${String(value).padStart(2, '0')}:00` : '?';
+  return typeof value === 'number' && Number.isFinite(value)
+    ? `${String(value).padStart(2, '0')}:00`
+    : '?';
 }
 
-/** Names of books and routines by id, so versions show names rather than ids. */
+/** Names of books and routines by id, read as their readers read them, so versions show names. */
 async function readNames(): Promise<Map<string, string>> {
   const names = new Map<string, string>();
-  for (const name of ['bookDB', 'routineDB'] as const) {
-    const { rows } = await store(name).allDocs({ include_docs: true });
-    for (const row of rows) {
-      const doc = row.doc as Record<string, unknown> | undefined;
-      if (doc && typeof doc.name === 'string') names.set(row.id, doc.name);
+  const readers = { bookDB: readBook, routineDB: readRoutine } as const;
+  for (const [name, read] of Object.entries(readers)) {
+    const { rows } = await store(name as StoreName).allDocs({ include_docs: true });
+    for (const { doc } of rows) {
+      const record = read(doc);
+      if (record) names.set(record._id, record.name);
     }
   }
   return names;
 }
 
+/** The lines of one version, each drawn short: a version can hold a whole note. */
 function describe(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
+  return lines(name, doc, names).map((line) => clipForDisplay(line));
+}
+
+function lines(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
   switch (name) {
     case 'generalDB': {
       if (doc._id === SETTINGS) return settingsLines(readSettings(doc));
-      const routines = isObject(doc.routines) ? doc.routines : {};
+      const plan = readWeekPlan(doc);
       return getDays().map(({ value: key, label }) => {
-        const id = textOrEmpty(routines[key]);
+        const id = plan?.routines[key] ?? '';
         return `${label}: ${id ? (names.get(id) ?? 'a removed routine') : 'no routine'}`;
       });
     }
     case 'routineDB': {
-      const topics = Array.isArray(doc.topics) ? doc.topics.filter(isObject) : [];
+      const routine = readRoutine(doc);
       return [
-        textOrEmpty(doc.name),
-        ...topics.map(
+        routine?.name ?? '',
+        ...(routine?.topics ?? []).map(
           (t) =>
-            `${hour(t.startTime)}–${hour(t.endTime)} ${names.get(textOrEmpty(t.title)) ?? 'a removed book'}`,
+            `${hour(t.startTime)}–${hour(t.endTime)} ${names.get(t.title) ?? 'a removed book'}`,
         ),
       ];
     }
-    case 'studyLogDB':
+    case 'studyLogDB': {
+      const entry = readStudyLogEntry(doc);
+      if (!entry) return [];
       return [
-        `${textOrEmpty(doc.addedDate)} ${textOrEmpty(doc.dayLabel)}`.trim(),
-        doc.isDone === true ? 'Done' : 'Not done',
-        textOrEmpty(doc.note),
+        `${entry.addedDate} ${entry.dayLabel}`.trim(),
+        entry.isDone ? 'Done' : 'Not done',
+        entry.note,
       ].filter(Boolean);
-    case 'noteDB':
-      return [textOrEmpty(doc.name), textOrEmpty(doc.description)].filter(Boolean);
+    }
+    case 'noteDB': {
+      const note = readNote(doc);
+      return [note?.name ?? '', note?.description ?? ''].filter(Boolean);
+    }
+    case 'bookDB':
+      return [readBook(doc)?.name || doc._id];
     default:
       return [textOrEmpty(doc.name) || textOrEmpty(doc.title) || doc._id];
   }
 }
 
 function titleOf(name: StoreName, doc: Doc): string {
-  const label = textOrEmpty(doc.name) || textOrEmpty(doc.title);
+  const label = clipForDisplay(textOrEmpty(doc.name) || textOrEmpty(doc.title), 80);
   switch (name) {
     case 'generalDB':
       return doc._id === SETTINGS ? 'Settings' : 'Week plan';
@@ -84,7 +103,7 @@ function titleOf(name: StoreName, doc: Doc): string {
     case 'noteDB':
       return `Note ${label}`.trim();
     case 'studyLogDB':
-      return `Study log ${textOrEmpty(doc.addedDate)}`.trim();
+      return `Study log ${readStudyLogEntry(doc)?.addedDate ?? ''}`.trim();
     default:
       return label || doc._id;
   }

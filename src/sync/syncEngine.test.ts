@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { SEVEN_DAY_ROUTINE, type WeekPlanRecord } from '@/data/records';
 import { SEED_BOOKS, SEED_ROUTINE_IDS, seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
-import { replaceStores, STORE_NAMES, type Stores } from '@/data/stores';
+import { replaceStores, STORE_NAMES, type StoreName, type Stores } from '@/data/stores';
+import { AllTimeTableData } from '@/data/timetable';
+import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 import { scheduleNotification } from '@/reminders/scheduler';
 import {
@@ -246,6 +248,58 @@ describe('the first-run seed on a second device', () => {
     }
     expect(await everything(storesB)).toEqual(await everything(a.use()));
     expect(await listConflicts()).toEqual([]);
+  });
+});
+
+describe('records another device wrote oddly', () => {
+  /** Writes a document straight into the account's server database of a store. */
+  async function onServer(who: SyncAccount, store: StoreName, doc: object) {
+    const url = `${who.address}/${encodeURIComponent(syncDatabaseName(who.user, store))}`;
+    const auth = `Basic ${Buffer.from(`${who.user}:${who.password}`).toString('base64')}`;
+    const response = await fetch(`${url}/_bulk_docs`, {
+      method: 'POST',
+      headers: { Authorization: auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ docs: [doc] }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  it('takes what the readers can read, without attachments, and leaves a record it cannot store on the server', async () => {
+    const { a, b, who } = await twoDevicesOnOnePlan();
+    a.use();
+    await synced(who);
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 100; i += 1) deep = { down: deep };
+    await onServer(who, 'routineDB', { _id: 'r-bare', name: 'No slots' });
+    await onServer(who, 'bookDB', {
+      _id: 'b-att',
+      name: 'Latin',
+      _attachments: {
+        'scan.bin': { content_type: 'application/octet-stream', data: 'x'.repeat(40_000) },
+      },
+    });
+    await onServer(who, 'noteDB', { _id: 'n-deep', name: 'Deep', description: 'x', extra: deep });
+    const plan = await getSevenDayRoutine();
+    await onServer(who, 'generalDB', {
+      ...plan,
+      routines: { ...plan.routines, '2': 'r-bare' },
+    });
+
+    const stores = b.use();
+    await synced(who);
+
+    expect(await stores.routineDB.get('r-bare')).toMatchObject({ name: 'No slots' });
+    expect(await stores.bookDB.get('b-att')).not.toHaveProperty('_attachments');
+    await expect(stores.noteDB.get('n-deep')).rejects.toMatchObject({ status: 404 });
+    expect(log.texts()).toContainEqual(
+      expect.stringContaining('"n-deep" holds values nested too deeply'),
+    );
+    // The weekday with the bare routine is empty; every other weekday keeps its slots.
+    const week = await AllTimeTableData();
+    expect(week['2']?.data).toEqual([]);
+    expect(week['1']?.data.length).toBeGreaterThan(0);
+    // A second round is up to date too, and the device's own records went up.
+    await synced(who);
   });
 });
 

@@ -14,6 +14,7 @@ import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { settleSeedCopies } from '@/data/seedCopies';
 import { keepVersion, listConflicts } from '@/sync/conflicts';
+import { givingNoAttachments, takingReadableRecords } from '@/sync/storeViews';
 import { syncDatabaseName } from '@/sync/syncNames';
 import {
   databaseProblem,
@@ -181,8 +182,11 @@ async function syncOnce(account: SyncAccount): Promise<void> {
     // Opening the remote creates its database when it is missing.
     await remote.info();
     const [, pulled] = await Promise.all([
-      replicate(local, remote, { filter: travels, batch_size: 100 }),
-      replicate(remote, local, { filter: travels, batch_size: 100 }),
+      replicate(givingNoAttachments(local), remote, { filter: travels, batch_size: 100 }),
+      replicate(givingNoAttachments(remote), takingReadableRecords(name, local), {
+        filter: travels,
+        batch_size: 100,
+      }),
     ]);
     return { name, pulled: pulled.docs_written };
   };
