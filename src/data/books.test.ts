@@ -2,7 +2,7 @@ import * as books from '@/data/books';
 import { SEED_BOOKS, seedDB } from '@/data/seed';
 import { getStores, isConflict, type Stores } from '@/data/stores';
 import { log } from '@/platform/log';
-import { storeFailure } from '@/testing/fixtures';
+import { storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 /** An id one second apart per step, so text order is creation order. */
@@ -104,18 +104,23 @@ describe('saveItem and books.getItem', () => {
     expect(await books.getAllItems()).toHaveLength(1);
   });
 
-  it('fails with the conflict for a stale or missing revision and keeps what is stored', async () => {
+  it('stores a book over a stale or missing revision and keeps the version it replaces', async () => {
     await books.saveItem({ name: 'Physics' }, idAt(0));
     const first = await books.getItem(idAt(0));
     await books.saveItem({ ...first, name: 'Physics II' }, idAt(0));
 
-    for (const draft of [first, { name: 'Mine' }]) {
-      const failure = await books
-        .saveItem({ ...draft, name: 'Mine' }, idAt(0))
-        .catch((e: unknown) => e);
-      expect(isConflict(failure)).toBe(true);
-    }
-    expect((await books.getItem(idAt(0))).name).toBe('Physics II');
+    await books.saveItem({ ...first, name: 'Mine ' }, idAt(0));
+    expect(await versionsOf('bookDB', idAt(0), 'name')).toEqual({
+      shown: 'Mine',
+      others: ['Physics II'],
+    });
+    // A new book whose id another book already has.
+    await books.saveItem({ name: 'Theirs' }, idAt(0));
+    expect((await books.getItem(idAt(0))).name).toBe('Theirs');
+    expect(await versionsOf('bookDB', idAt(0), 'name')).toEqual({
+      shown: 'Theirs',
+      others: ['Mine', 'Physics II'],
+    });
   });
 
   it('refuses to store a book without an id', async () => {

@@ -7,6 +7,7 @@ import {
   textOrEmpty,
   type Skip,
 } from '@/data/storedValues';
+import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores, isNotFound } from '@/data/stores';
 import { log } from '@/platform/log';
 
@@ -128,12 +129,17 @@ export async function validateItem<T extends BookDraft>(
 
 /**
  * Stores the book under `id` with its name trimmed at both ends: a book without
- * `_rev` is created, one with the stored `_rev` becomes its next revision, and a
- * missing or stale revision for an existing id fails with the store's conflict.
+ * `_rev` is created, one with the stored `_rev` becomes its next revision, and
+ * over a book changed since it was read (or another book under that id) it is
+ * stored all the same, the other version kept beside it (saveKeepingBoth).
  */
-export async function saveItem(book: BookDraft, id: string): Promise<PouchDB.Core.Response> {
+export async function saveItem(book: BookDraft, id: string): Promise<KeptSave> {
   if (typeof id !== 'string' || id === '') throw new Error('saveItem: a book needs an id');
-  return getStores().bookDB.put({ ...book, _id: id, name: textOrEmpty(book.name).trim() });
+  return saveKeepingBoth(getStores().bookDB, {
+    ...book,
+    _id: id,
+    name: textOrEmpty(book.name).trim(),
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { getStores } from '@/data/stores';
 import * as noteStore from '@/data/notes';
+import { versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 beforeEach(() => {
@@ -71,7 +72,7 @@ describe('getAllItems', () => {
 });
 
 describe('saveItem and noteStore.getItem', () => {
-  it('creates a note under its id, updates it in place, and refuses a stale revision', async () => {
+  it('creates a note under its id, updates it in place, and over a changed note keeps both', async () => {
     await noteStore.saveItem({ name: 'Physics', description: 'Waves' }, idAt(5));
     const stored = await noteStore.getItem(idAt(5));
     expect(stored).toMatchObject({ _id: idAt(5), name: 'Physics', description: 'Waves' });
@@ -81,15 +82,14 @@ describe('saveItem and noteStore.getItem', () => {
     expect(updated.description).toBe('Waves and optics');
     expect(updated._rev).not.toBe(stored._rev);
 
-    await expect(
-      noteStore.saveItem({ ...stored, description: 'Stale' }, stored._id),
-    ).rejects.toMatchObject({
-      status: 409,
+    // An editor that read the first revision saves after the update landed.
+    const stale = await noteStore.saveItem({ ...stored, description: 'Typed here' }, stored._id);
+    expect(stale.keptOther).toBe(true);
+    expect((await noteStore.getItem(idAt(5))).description).toBe('Typed here');
+    expect(await versionsOf('noteDB', idAt(5), 'description')).toEqual({
+      shown: 'Typed here',
+      others: ['Waves and optics'],
     });
-    await expect(
-      noteStore.saveItem({ name: 'New', description: 'No revision' }, idAt(5)),
-    ).rejects.toMatchObject({ status: 409 });
-    expect((await noteStore.getItem(idAt(5))).description).toBe('Waves and optics');
   });
 
   it('fails for a note that is not there, or was removed', async () => {

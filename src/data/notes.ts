@@ -1,5 +1,6 @@
 import type { NoteRecord } from '@/data/records';
 import { oddFields, SKIP, storedRecord, type Skip } from '@/data/storedValues';
+import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores } from '@/data/stores';
 
 /** The most notes the list shows. */
@@ -85,11 +86,12 @@ export async function validateItem<T extends NoteDraft>(note: T): Promise<T> {
 
 /**
  * Writes the note under `id`: a note without `_rev` is created, one with the
- * stored `_rev` replaces it, and a missing or stale revision for an existing id
- * fails with the store's conflict.
+ * stored `_rev` replaces it, and over a note changed since it was read (or
+ * another note under that id) it is stored all the same, the other version kept
+ * beside it (saveKeepingBoth).
  */
-export async function saveItem(note: NoteDraft, id: string): Promise<PouchDB.Core.Response> {
-  return getStores().noteDB.post({ ...note, _id: id });
+export async function saveItem(note: NoteDraft, id: string): Promise<KeptSave> {
+  return saveKeepingBoth(getStores().noteDB, { ...note, _id: id });
 }
 
 /**

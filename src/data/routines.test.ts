@@ -4,8 +4,8 @@ import isoWeek from 'dayjs/plugin/isoWeek';
 import type { RoutineRecord } from '@/data/records';
 import * as routines from '@/data/routines';
 import { seedDB, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID } from '@/data/seed';
-import { isConflict, type Stores } from '@/data/stores';
-import { storeFailure } from '@/testing/fixtures';
+import type { Stores } from '@/data/stores';
+import { storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 dayjs.extend(isoWeek);
@@ -147,16 +147,17 @@ describe('validateItem', () => {
 });
 
 describe('saveItem', () => {
-  it('creates, replaces with the current revision, and refuses a stale one', async () => {
+  it('creates, replaces with the current revision, and over a stale one keeps both', async () => {
     const routine = { name: 'Exams', topics: [slot('s1', 'b1', 9)] };
     await routines.saveItem(routine, 'r1');
     const stored = await routines.getItem('r1');
     await routines.saveItem({ ...stored, name: 'Finals' }, 'r1');
-    const stale = await routines
-      .saveItem({ ...stored, name: 'Other' }, 'r1')
-      .catch((e: unknown) => e);
-    expect(isConflict(stale)).toBe(true);
-    expect((await routines.getItem('r1')).name).toBe('Finals');
+    await routines.saveItem({ ...stored, name: 'Other' }, 'r1');
+    expect((await routines.getItem('r1')).name).toBe('Other');
+    expect(await versionsOf('routineDB', 'r1', 'name')).toEqual({
+      shown: 'Other',
+      others: ['Finals'],
+    });
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type OddFields,
   type Skip,
 } from '@/data/storedValues';
+import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores, isNotFound } from '@/data/stores';
 
 /** A weekday as the week overview offers it; `value` is its key in the week plan. */
@@ -149,13 +150,17 @@ export async function validateItem(routine: Partial<RoutineRecord>): Promise<voi
   if (Object.keys(errors).length > 0) throw errors;
 }
 
-/** Stores the routine under `id`: creates it, or replaces it when it carries the current `_rev`. */
+/**
+ * Stores the routine under `id`: creates it, or replaces it when it carries the
+ * current `_rev`; over a routine changed since it was read it is stored all the
+ * same, the other version kept beside it (saveKeepingBoth).
+ */
 export async function saveItem(
   routine: Omit<RoutineRecord, '_id'> & { _id?: string },
   id: string,
-): Promise<PouchDB.Core.Response> {
+): Promise<KeptSave> {
   if (typeof id !== 'string' || id === '') throw new Error('saveItem: a routine needs an id');
-  return getStores().routineDB.put({ ...routine, _id: id });
+  return saveKeepingBoth(getStores().routineDB, { ...routine, _id: id });
 }
 
 /**

@@ -2,7 +2,7 @@ import PouchDB from 'pouchdb-core';
 import ReplicationPlugin from 'pouchdb-replication';
 
 import { saveKeepingBoth } from '@/data/saveKeepingBoth';
-import { storeFailure } from '@/testing/fixtures';
+import { storeFailure, versionsOf as versionsOfField } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { log } from '@/platform/log';
 
@@ -16,15 +16,7 @@ beforeEach(() => {
   db = freshStores().noteDB as unknown as PouchDB.Database<Note>;
 });
 
-/** The record's winning version and every other version's content, by revision. */
-async function versionsOf(id: string) {
-  const winner = await db.get(id, { conflicts: true });
-  const others = await Promise.all((winner._conflicts ?? []).map((rev) => db.get(id, { rev })));
-  return {
-    shown: winner.description,
-    others: others.map((doc) => doc.description),
-  };
-}
+const versionsOf = (id: string) => versionsOfField('noteDB', id, 'description');
 
 /** A note as an editor read it, then changed on another device before the editor saved. */
 async function staleEditor() {
@@ -80,7 +72,7 @@ describe('saveKeepingBoth', () => {
 
     const { shown, others } = await versionsOf('n1');
     expect(shown).toBe('typed here, later');
-    expect(others.sort()).toEqual(['other, again', 'typed here']);
+    expect(others).toEqual(['other, again', 'typed here']);
   });
 
   it('writes nothing more when the stored version already holds what the student saves', async () => {

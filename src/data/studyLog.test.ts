@@ -1,7 +1,6 @@
 import type { RoutineRecord, StudyLogRecord } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
-import { isConflict } from '@/data/stores';
 import {
   findMisfiledEntries,
   getAllSavedStudyData,
@@ -14,6 +13,7 @@ import {
   idRangeOf,
   saveStudyLog,
 } from '@/data/studyLog';
+import { versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 const [PHYSICS, CHEMISTRY, BIOLOGY] = SEED_BOOKS.map((b) => b._id);
@@ -99,18 +99,20 @@ describe('getSavedStudyData', () => {
 });
 
 describe('saveStudyLog', () => {
-  it('replaces the entry it found, so one entry stays for the slot, and refuses a stale copy', async () => {
+  it('replaces the entry it found, so one entry stays for the slot, also over a stale copy', async () => {
     await saveStudyLog(entry('e1'), 'e1');
     const found = (await getSavedStudyData(3, 'r1', TODAY, PHYSICS)) as StudyLogRecord;
     await saveStudyLog({ ...found, isDone: true, note: 'Read chapter 2' }, found._id);
 
-    const stale = await saveStudyLog({ ...found, note: 'lost' }, found._id).catch(
-      (e: unknown) => e,
-    );
-    expect(isConflict(stale)).toBe(true);
+    // The copy read before that save is stored too, the other version kept beside it.
+    await saveStudyLog({ ...found, note: 'Typed here' }, found._id);
     const all = await getAllSavedStudyData();
     expect(all).toHaveLength(1);
-    expect(all[0]).toMatchObject({ _id: 'e1', isDone: true, note: 'Read chapter 2' });
+    expect(all[0]).toMatchObject({ _id: 'e1', isDone: false, note: 'Typed here' });
+    expect(await versionsOf('studyLogDB', 'e1', 'note')).toEqual({
+      shown: 'Typed here',
+      others: ['Read chapter 2'],
+    });
   });
 
   it('refuses an entry without an id', async () => {

@@ -19,6 +19,7 @@ import {
   storedRecord,
   type Skip,
 } from '@/data/storedValues';
+import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 
@@ -286,15 +287,19 @@ export async function getSavedStudyData(
   return pick(await misfiledOn(db, await findMisfiledEntries(db), date));
 }
 
-/** Stores the entry under `id`: creates it, or replaces it when it carries the current `_rev`. */
+/**
+ * Stores the entry under `id`: creates it, or replaces it when it carries the
+ * current `_rev`; over an entry changed since it was read it is stored all the
+ * same, the other version kept beside it (saveKeepingBoth).
+ */
 export async function saveStudyLog(
   entry: Omit<StudyLogRecord, '_id'> & { _id?: string },
   id: string,
-): Promise<PouchDB.Core.Response> {
+): Promise<KeptSave> {
   if (typeof id !== 'string' || id === '') throw new Error('saveStudyLog: an entry needs an id');
   const db = getStores().studyLogDB;
   const stored = { ...entry, _id: id } as StudyLogRecord;
-  const response = await db.put(stored);
+  const response = await saveKeepingBoth(db, stored);
   // An entry written under an id outside its date's range is found the slower way from now on.
   const found = scanned.get(db);
   if (found && isMisfiled(stored)) fileUnder(found, stored);

@@ -1,8 +1,8 @@
 import { SEVEN_DAY_ROUTINE, type WeekPlanRecord } from '@/data/records';
 import { seedDB, SEED_WEEK_PLAN, WEEKDAY_ROUTINE_ID } from '@/data/seed';
-import { isConflict, type Stores } from '@/data/stores';
+import type { Stores } from '@/data/stores';
 import { getSevenDayRoutine, saveSevenDayRoutine } from '@/data/weekPlan';
-import { storeFailure } from '@/testing/fixtures';
+import { storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 
 let stores: Stores;
@@ -51,17 +51,21 @@ describe('week plan', () => {
     await expect(getSevenDayRoutine()).rejects.toBe(storeFailure);
   });
 
-  it('refuses a save from an outdated read and keeps the stored plan', async () => {
+  it('stores a save from an outdated read and keeps the plan it would replace beside it', async () => {
     await seedDB();
     const first = await getSevenDayRoutine();
     const second = await getSevenDayRoutine();
     await saveSevenDayRoutine({ ...first, routines: { ...first.routines, '1': '' } });
-    const error = await saveSevenDayRoutine({
+    const saved = await saveSevenDayRoutine({
       ...second,
       routines: { ...second.routines, '2': '' },
-    }).catch((e: unknown) => e);
-    expect(isConflict(error)).toBe(true);
-    const stored = await getSevenDayRoutine();
-    expect(stored.routines).toMatchObject({ '1': '', '2': WEEKDAY_ROUTINE_ID });
+    });
+    expect(saved.keptOther).toBe(true);
+    expect((await getSevenDayRoutine()).routines).toMatchObject({
+      '1': WEEKDAY_ROUTINE_ID,
+      '2': '',
+    });
+    const { others } = await versionsOf('generalDB', SEVEN_DAY_ROUTINE, 'routines');
+    expect(others).toEqual([expect.objectContaining({ '1': '', '2': WEEKDAY_ROUTINE_ID })]);
   });
 });

@@ -5,6 +5,7 @@ import {
   type WeekdayKey,
 } from '@/data/records';
 import { isObject, oddFields, SKIP, storedRecord, type Skip } from '@/data/storedValues';
+import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores, isNotFound } from '@/data/stores';
 
 const WEEK_PLAN_TITLE = 'Seven day routine';
@@ -58,7 +59,10 @@ export async function getSevenDayRoutine(): Promise<WeekPlanRecord> {
   }
 }
 
-/** Stores the week plan as a whole; a plan read before another save fails with the conflict. */
-export async function saveSevenDayRoutine(plan: WeekPlanRecord): Promise<PouchDB.Core.Response> {
-  return getStores().generalDB.put({ ...plan, _id: SEVEN_DAY_ROUTINE });
+/**
+ * Stores the week plan as a whole. Over a plan changed since it was read the
+ * plan is stored all the same, the other version kept beside it (saveKeepingBoth).
+ */
+export async function saveSevenDayRoutine(plan: WeekPlanRecord): Promise<KeptSave> {
+  return saveKeepingBoth(getStores().generalDB, { ...plan, _id: SEVEN_DAY_ROUTINE });
 }

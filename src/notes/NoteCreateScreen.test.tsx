@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { getStores } from '@/data/stores';
 import * as noteStore from '@/data/notes';
 import { log } from '@/platform/log';
-import { idOpenedAt } from '@/testing/fixtures';
+import { idOpenedAt, storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
 
@@ -112,7 +112,7 @@ describe('note editor', () => {
     expect((await noteStore.getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
   });
 
-  it('says a save that conflicts with a change made elsewhere, and stays with the input', async () => {
+  it('stores what was typed over a note changed elsewhere meanwhile, keeping that version too', async () => {
     const id = '2026-03-01T08:00:00.000Z';
     await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);
     await openEditor(id);
@@ -125,12 +125,31 @@ describe('note editor', () => {
     await fireEvent.changeText(body(), 'Mine');
     await save();
 
+    await waitFor(() => expect(listTitles()).toEqual(['Biology']));
+    expect(screen.getByText('Mine')).toBeTruthy();
+    expect(screen.queryByText('Could not save. Please try again.')).toBeNull();
+    expect(await versionsOf('noteDB', id, 'description')).toEqual({
+      shown: 'Mine',
+      others: ['Changed elsewhere'],
+    });
+  });
+
+  it('says a failed save in the app’s dialog and stays with the input', async () => {
+    const id = '2026-03-01T08:00:00.000Z';
+    await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);
+    await openEditor(id);
+    await waitFor(() => expect(title().props.value).toBe('Biology'));
+    jest.spyOn(getStores().noteDB, 'put').mockRejectedValueOnce(storeFailure);
+
+    await fireEvent.changeText(body(), 'Mine');
+    await save();
+
     await waitFor(() =>
       expect(log.texts()).toContainEqual(expect.stringContaining(`saving note ${id} failed`)),
     );
     expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(body().props.value).toBe('Mine');
-    expect((await noteStore.getItem(id)).description).toBe('Changed elsewhere');
+    expect((await noteStore.getItem(id)).description).toBe('Cells');
   });
 
   it('leaves the fields empty when the note cannot be read, so saving fails validation', async () => {

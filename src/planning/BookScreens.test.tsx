@@ -260,8 +260,7 @@ describe('book editor', () => {
     await storeBooks('Physics');
     await openEditor(idAt(0));
     await waitFor(() => expect(nameField().props.value).toBe('Physics'));
-    // Renamed elsewhere meanwhile: the editor's revision is stale.
-    await books.saveItem({ ...(await books.getItem(idAt(0))), name: 'Physics I' }, idAt(0));
+    jest.spyOn(getStores().bookDB, 'put').mockRejectedValueOnce(storeFailure);
 
     await fireEvent.changeText(nameField(), 'Physics II');
     await save();
@@ -274,7 +273,7 @@ describe('book editor', () => {
     expect(await screen.findByText('Could not save. Please try again.')).toBeTruthy();
     expect(topTitle()).toBe('Edit');
     expect(nameField().props.value).toBe('Physics II');
-    expect((await books.getItem(idAt(0))).name).toBe('Physics I');
+    expect((await books.getItem(idAt(0))).name).toBe('Physics');
   });
 
   it('stays in edit mode with an empty field when the book cannot be read', async () => {

@@ -8,13 +8,14 @@ import { seedDB, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID } from '@/data/seed';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { scheduleNotification } from '@/reminders/scheduler';
-import { fixClock, setWeekday, storeFailure } from '@/testing/fixtures';
+import { fixClock, setWeekday, storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
 import { notifications } from '@/testing/platform/notifications';
 import { renderApp } from '@/testing/renderApp';
 
 const HOLIDAY_ROUTINE_ID = '2020-09-25T07:14:20.957Z';
+const WINTER_ROUTINE_ID = '2020-09-25T07:14:35.957Z';
 const SEED_ROUTINE_NAMES = [
   'Weekday Pelmora',
   'Weekend Pelmora',
@@ -166,7 +167,7 @@ describe('change timetable', () => {
     expect(screen.queryByText(COULD_NOT_SAVE)).toBeNull();
   });
 
-  it('never overwrites a week plan changed elsewhere: says so and shows the stored plan', async () => {
+  it('stores the choice over a week plan changed elsewhere and keeps that plan as a second version', async () => {
     await openFor('Monday', '1');
     await waitFor(() => expect(ticked()).toEqual(['Weekday Pelmora']));
     // Another tab of the browser gives Monday another routine meanwhile.
@@ -174,12 +175,26 @@ describe('change timetable', () => {
 
     await fireEvent.press(card('Winter Vacation Pelmora'));
 
+    await waitFor(() => expect(ticked()).toEqual(['Winter Vacation Pelmora']));
+    expect(screen.queryByText(COULD_NOT_SAVE)).toBeNull();
+    const { shown, others } = await versionsOf('generalDB', SEVEN_DAY_ROUTINE, 'routines');
+    expect(shown).toMatchObject({ '1': WINTER_ROUTINE_ID });
+    expect(others).toEqual([expect.objectContaining({ '1': HOLIDAY_ROUTINE_ID })]);
+  });
+
+  it('says a failed save in the app’s dialog and shows the stored plan', async () => {
+    await openFor('Monday', '1');
+    await waitFor(() => expect(ticked()).toEqual(['Weekday Pelmora']));
+    jest.spyOn(getStores().generalDB, 'put').mockRejectedValueOnce(storeFailure);
+
+    await fireEvent.press(card('Winter Vacation Pelmora'));
+
     expect(await screen.findByText(COULD_NOT_SAVE)).toBeTruthy();
     expect(log.texts()).toContainEqual(
-      expect.stringMatching(/^ChangeTimeTable: storing the week plan failed .*conflict/),
+      expect.stringContaining('ChangeTimeTable: storing the week plan failed'),
     );
-    await waitFor(() => expect(ticked()).toEqual(['Public Holiday Pelmora']));
-    expect((await storedWeekPlan())['1']).toBe(HOLIDAY_ROUTINE_ID);
+    await waitFor(() => expect(ticked()).toEqual(['Weekday Pelmora']));
+    expect((await storedWeekPlan())['1']).toBe(WEEKDAY_ROUTINE_ID);
     expect(notifications.calls()).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -67,8 +67,9 @@ export async function saveRoutine(
 
 /**
  * Gives one weekday the routine `routineId` in the week plan as it was loaded
- * (`plan`, with its revision: a plan changed since is refused with the store's
- * conflict, never overwritten), then rebuilds the reminders when some are on.
+ * (`plan`, with its revision: over a plan changed since, this one is stored and
+ * the other kept beside it as a second version), then rebuilds the reminders
+ * when some are on.
  */
 export async function assignRoutine(
   plan: WeekPlanRecord,

@@ -74,3 +74,23 @@ export async function idOpenedAt(store: StoreName, at: Date): Promise<string> {
   expect(made[0].id).not.toBe(at.toISOString());
   return made[0].id;
 }
+
+/**
+ * One field of a record's versions: the version shown (the winning one) and
+ * every other version kept beside it, in text order of their JSON.
+ */
+export async function versionsOf(
+  store: StoreName,
+  id: string,
+  field: string,
+): Promise<{ shown: unknown; others: unknown[] }> {
+  const db = getStores()[store] as unknown as PouchDB.Database<Record<string, unknown>>;
+  const winner = await db.get(id, { conflicts: true });
+  const others = await Promise.all((winner._conflicts ?? []).map((rev) => db.get(id, { rev })));
+  return {
+    shown: winner[field],
+    others: others
+      .map((doc) => doc[field])
+      .sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1)),
+  };
+}
