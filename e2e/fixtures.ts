@@ -67,10 +67,16 @@ export async function storedDocs(page: Page, store: string): Promise<Record<stri
               id: string;
               seq: number;
               deletedOrLocal?: string;
+              winningRev: string;
             }[]) {
               // The idb adapter marks removed (and local) documents with deletedOrLocal "1".
               if (meta.deletedOrLocal === '1' || meta.id.startsWith('_design/')) continue;
-              const read = txn.objectStore('by-sequence').get(meta.seq);
+              // `seq` is the last revision written, which for a record with
+              // several versions need not be the one shown: read the winning one.
+              const read = txn
+                .objectStore('by-sequence')
+                .index('_doc_id_rev')
+                .get(`${meta.id}::${meta.winningRev}`);
               read.onsuccess = () => {
                 docs[meta.id] = { ...(read.result as object), _id: meta.id };
               };

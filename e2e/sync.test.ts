@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { startCouchServer, type CouchServer } from '../src/testing/couchServer';
-import { DEFAULT_NOW, DEFAULT_ZONE, expect, storedDocs, test } from './fixtures';
+import { expect, storedDocs, test } from './fixtures';
+import { header, openDevice, signInAndSync, status, syncAgain } from './syncDevices';
 
 const PASSWORD = 'Tr0ub4dor & 3 sync';
 const STORES = ['bookDB', 'routineDB', 'generalDB', 'migrationlDB', 'studyLogDB', 'noteDB'];
@@ -12,56 +13,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.stop());
 
-type Device = { context: BrowserContext; page: Page; lines: string[]; urls: string[] };
-
-/** A device of its own: a fresh browser context, blocked from every host but this machine. */
-async function openDevice(browser: Browser, baseURL: string): Promise<Device> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: DEFAULT_ZONE,
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: DEFAULT_NOW });
-  const device: Device = { context, page, lines: [], urls: [] };
-  page.on('console', (message) => device.lines.push(message.text()));
-  page.on('pageerror', (error) => device.lines.push(error.message));
-  page.on('request', (request) => {
-    device.urls.push(request.url());
-  });
-  return device;
-}
-
-const header = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const status = (page: Page) => page.getByText(/^Status: /);
-
-async function signInAndSync(page: Page) {
-  await page.goto('/info/data');
-  await expect(header(page, 'Sync')).toBeVisible();
-  await page.getByLabel('Server address').fill(server.url);
-  await page.getByLabel('User name').fill(server.user);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(status(page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
-  // The password is never shown again.
-  await expect(page.getByLabel('Password')).toHaveValue('');
-}
-
-async function syncAgain(page: Page) {
-  await page.goto('/info/data');
-  await expect(page.getByLabel('User name')).toHaveValue(server.user);
-  await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(status(page)).toHaveText(/^Status: Syncing|^Status: Up to date/);
-  await expect(status(page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
-}
+const anna = () => ({ url: server.url, user: server.user, password: PASSWORD });
 
 async function chooseForMonday(page: Page, routine: string) {
   await page.getByRole('button', { name: routine }).click();
@@ -96,10 +48,10 @@ test('two devices share books, routines and the week plan; a plan edited on both
   await a.page.getByRole('button', { name: 'Select', exact: true }).click();
   await a.page.getByRole('button', { name: 'Save' }).click();
   await expect(a.page.getByRole('button', { name: 'Exam week Total Subjects: 1' })).toBeVisible();
-  await signInAndSync(a.page);
+  await signInAndSync(a.page, anna());
 
   // Device B syncs before its first Dashboard visit, then sees A's book and routine.
-  await signInAndSync(b.page);
+  await signInAndSync(b.page, anna());
   await b.page.goto('/manage/books');
   await expect(b.page.getByRole('button', { name: 'Book Latin' })).toBeVisible();
   await b.page.goto('/manage/routines');
@@ -121,11 +73,11 @@ test('two devices share books, routines and the week plan; a plan edited on both
   await a.context.setOffline(false);
   await b.context.setOffline(false);
 
-  await syncAgain(a.page);
-  await syncAgain(b.page);
-  await syncAgain(a.page);
+  await syncAgain(a.page, anna());
+  await syncAgain(b.page, anna());
+  await syncAgain(a.page, anna());
 
-  // A lists the conflict with both versions side by side.
+  // A lists the conflict with both versions, one card under the other.
   await expect(a.page.getByText('Edited on two devices')).toBeVisible();
   await expect(a.page.getByText('Week plan', { exact: true })).toBeVisible();
   await expect(a.page.getByText('Monday: Exam week')).toBeVisible();
@@ -139,7 +91,7 @@ test('two devices share books, routines and the week plan; a plan edited on both
   await expect(a.page.getByText('Edited on two devices')).toHaveCount(0);
   await expect(status(a.page)).toHaveText(/^Status: Up to date at \d\d:\d\d$/);
 
-  await syncAgain(b.page);
+  await syncAgain(b.page, anna());
   await expect(b.page.getByText('Edited on two devices')).toHaveCount(0);
   // Both show the kept version: Monday's routine is Public Holiday on each.
   for (const { page } of [a, b]) {

@@ -4,7 +4,11 @@ import type { SyncConflict } from '@/sync/conflicts';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 
-/** Records edited on two devices, each with its versions side by side and a way to keep one. */
+/**
+ * Records edited on two devices, each with its versions stacked one card under
+ * the other, whatever their number, the device's words whole and a full-width
+ * way to keep each one.
+ */
 export function ConflictList({
   conflicts,
   disabled,
@@ -22,7 +26,7 @@ export function ConflictList({
         Edited on two devices
       </Text>
       <Text style={styles.about}>
-        Both versions are kept until you choose. The app shows the first one meanwhile.
+        Every version is kept until you choose one. The app shows the first meanwhile.
       </Text>
       {conflicts.map((conflict) => {
         // Lines that differ between the versions stand out.
@@ -32,34 +36,33 @@ export function ConflictList({
         return (
           <View key={`${conflict.store}/${conflict.id}`} style={styles.conflict}>
             <Text style={styles.conflictTitle}>{conflict.title}</Text>
-            <View style={styles.versions}>
-              {conflict.versions.map((version, i) => (
-                <View
-                  key={version.rev}
-                  style={styles.version}
-                  accessibilityLabel={`Version ${i + 1} of ${conflict.title}`}
-                >
-                  <Text style={styles.versionName}>
-                    Version {i + 1}
-                    {version.winning ? ' (shown)' : ''}
+            <Text style={styles.count}>{conflict.versions.length} versions</Text>
+            {conflict.versions.map((version, i) => (
+              <View
+                key={version.rev}
+                style={[styles.version, version.winning && styles.shown]}
+                accessibilityLabel={`Version ${i + 1} of ${conflict.title}`}
+              >
+                <Text style={styles.versionName}>
+                  Version {i + 1}
+                  {version.winning ? ' (shown)' : ''}
+                </Text>
+                {version.lines.map((line, n) => (
+                  <Text key={n} style={[styles.line, !shared.has(line) && styles.changed]}>
+                    {line}
                   </Text>
-                  {version.lines.map((line, n) => (
-                    <Text key={n} style={[styles.line, !shared.has(line) && styles.changed]}>
-                      {line}
-                    </Text>
-                  ))}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Keep this one: version ${i + 1} of ${conflict.title}`}
-                    disabled={disabled}
-                    onPress={() => onKeep(conflict, version.rev)}
-                    style={[styles.keep, disabled && styles.disabled]}
-                  >
-                    <Text style={styles.keepText}>Keep this one</Text>
-                  </Pressable>
-                </View>
-              ))}
-            </View>
+                ))}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Keep this one: version ${i + 1} of ${conflict.title}`}
+                  disabled={disabled}
+                  onPress={() => onKeep(conflict, version.rev)}
+                  style={[styles.keep, disabled && styles.disabled]}
+                >
+                  <Text style={styles.keepText}>Keep this one</Text>
+                </Pressable>
+              </View>
+            ))}
           </View>
         );
       })}
@@ -71,29 +74,31 @@ const styles = themedStyles(() => ({
   list: { marginTop: space.lg },
   heading: { fontSize: type.row, fontWeight: 'bold', color: theme.text },
   about: { marginTop: space.xs, fontSize: type.small, lineHeight: 19, color: theme.mutedText },
-  conflict: { marginTop: space.md },
+  conflict: { marginTop: space.lg },
   conflictTitle: { fontSize: type.body, fontWeight: 'bold', color: theme.text },
-  versions: { flexDirection: 'row', marginTop: space.xs, marginHorizontal: -space.xs },
+  count: { fontSize: type.small, color: theme.mutedText },
   version: {
-    flex: 1,
-    marginHorizontal: space.xs,
-    padding: space.sm,
+    alignSelf: 'stretch',
+    marginTop: space.sm,
+    padding: space.md,
     borderWidth: 1,
     borderColor: theme.divider,
     borderRadius: radius.md,
-    justifyContent: 'space-between',
+    backgroundColor: theme.panel,
   },
+  shown: { borderColor: theme.button },
   versionName: { fontSize: type.small, fontWeight: 'bold', color: theme.mutedText },
-  line: { marginTop: 2, fontSize: type.small, lineHeight: 18, color: theme.text },
+  line: { marginTop: space.xs, fontSize: type.body, lineHeight: 21, color: theme.text },
   changed: { fontWeight: 'bold' },
   keep: {
-    marginTop: space.sm,
+    alignSelf: 'stretch',
+    marginTop: space.md,
     minHeight: MIN_TOUCH,
     borderRadius: radius.md,
     backgroundColor: theme.button,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.xs,
+    paddingHorizontal: space.md,
   },
   disabled: { opacity: 0.6 },
   keepText: { color: theme.onAccent, fontWeight: 'bold', fontSize: type.body, textAlign: 'center' },

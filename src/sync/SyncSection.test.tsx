@@ -100,7 +100,7 @@ it('says a wrong password in plain words and keeps nothing', async () => {
   expect(log.texts().join('\n')).not.toContain('wrong horse');
 });
 
-it('lists a week plan edited on two devices side by side and keeps the chosen version', async () => {
+it('lists a week plan edited on two devices, one card per version, and keeps the chosen version', async () => {
   const plan = await stores.generalDB.get(SEVEN_DAY_ROUTINE);
   const [, hash] = plan._rev.split('-');
   // Two edits of the same plan that met: revision 2 on two branches.
