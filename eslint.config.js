@@ -71,6 +71,13 @@ module.exports = defineConfig([
           message:
             "Import the record module as a namespace (import * as books from '@/data/books') and call books.getItem(…).",
         },
+        {
+          // Styles made once at load keep the colours of the theme at load.
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] MemberExpression[object.name='theme']",
+          message:
+            "Styles with the theme's colours go in themedStyles(() => ({ … })), so they follow a change of theme.",
+        },
       ],
     },
   },

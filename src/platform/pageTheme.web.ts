@@ -1,12 +1,13 @@
 import type { PageTheme } from '@/platform/pageThemeTypes';
 
-/** The page the theme was last painted on, kept for the next start's first paint. */
+/** The theme the page was last painted in, for the next start's first paint (see index.html). */
 export const PAGE_THEME_KEY = 'pelmora-page-theme';
 
 /**
- * The browser's toolbar colour (the page's theme-color), the page behind the
- * app, and the colour scheme of the browser's own controls and scroll bars.
- * The choice is remembered, so the next start paints its first frame in it.
+ * The browser's toolbar colour (the page's theme-color), and the page behind
+ * the app with the browser's own controls and scroll bars (index.html styles
+ * them by the `data-theme` of the page). The theme is remembered, so the next
+ * start paints its first frame in it.
  */
 export const pageTheme: PageTheme = {
   apply(name, colours) {
@@ -17,13 +18,11 @@ export const pageTheme: PageTheme = {
       document.head.appendChild(meta);
     }
     meta.content = colours.header;
-    document.documentElement.style.colorScheme = name;
-    document.documentElement.style.backgroundColor = colours.screen;
-    document.body.style.backgroundColor = colours.screen;
+    document.documentElement.dataset.theme = name;
     try {
       localStorage.setItem(PAGE_THEME_KEY, name);
     } catch {
-      // Storage refused (a private window): the next start paints light first.
+      // Storage refused (a private window): the next start paints after the device's setting.
     }
   },
 };
