@@ -152,7 +152,8 @@ test('writing a study note and the study history with it', async ({ page }) => {
   await expect(heading(page, 'Dashboard')).toBeVisible();
 
   await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.getByText('Waves and optics')).toBeVisible();
+  // The Dashboard beneath, which shows the note on its card too, is not what is looked at.
+  await expect(page.getByLabel('Study History').getByText('Waves and optics')).toBeVisible();
   await expectAccessible(page, 'study history');
 });
 

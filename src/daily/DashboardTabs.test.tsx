@@ -18,7 +18,7 @@ const title = (name: string) => screen.getAllByText(name, { includeHiddenElement
 
 describe('dashboard tabs', () => {
   it('draw each title once, in the theme colour while in front and grey otherwise', async () => {
-    await render(<DashboardTabs tabs={TABS} width={390} />);
+    await render(<DashboardTabs tabs={TABS} />);
 
     for (const [front, back] of [
       ['My Subjects', 'Write Notes'],

@@ -1,62 +1,44 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
-import {
-  TabBar,
-  TabView,
-  type SceneRendererProps,
-  type TabBarItemProps,
-} from 'react-native-tab-view';
+import { useMemo, useState, type ReactNode } from 'react';
+import { PanResponder, Pressable, Text, View } from 'react-native';
 
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
 export type DashboardTab = { key: string; title: string; render: () => ReactNode };
 
-type Route = { key: string; title: string };
-
-/** The tab bar's own item's press ripple (Android) and measures, so a tab looks as it did. */
+/** A tab's measures, as the tab bar the Dashboard had drew them. */
 const ITEM = { padding: 10, minHeight: 48, fontSize: 14 } as const;
+const INDICATOR_HEIGHT = 2;
 
-/**
- * One tab: its title, drawn once, in the theme colour while the tab is in front
- * and grey otherwise, so the tab's name and its text are the same. (The tab
- * bar's own item draws every title twice, one over the other, to cross-fade the
- * colour.) Sized and spaced as the tab bar's own item.
- */
+/** A horizontal move this far (px) is a swipe, not a tap or a scroll. */
+const SWIPE_START = 12;
+/** How far (px), or how fast (px/ms), a swipe goes to change the tab. */
+const SWIPE_DISTANCE = 60;
+const SWIPE_SPEED = 0.3;
+
+/** One tab: its title, in the theme colour while the tab is in front and grey otherwise. */
 function TabItem({
-  route,
-  navigationState,
-  labelText,
-  accessibilityLabel,
-  testID,
-  defaultTabWidth,
+  title,
+  focused,
   onPress,
-  onLongPress,
-  onLayout,
-}: TabBarItemProps<Route>) {
+}: {
+  title: string;
+  focused: boolean;
+  onPress: () => void;
+}) {
   useTheme();
-  const focused = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable
       role="tab"
       aria-selected={focused}
-      aria-label={accessibilityLabel ?? labelText}
-      testID={testID}
+      aria-label={title}
       android_ripple={{ color: theme.ripple, borderless: true }}
       onPress={onPress}
-      onLongPress={onLongPress}
-      onLayout={onLayout}
-      style={[styles.tab, { width: defaultTabWidth }]}
+      style={styles.tab}
     >
       <View pointerEvents="none" style={styles.item}>
         <Text style={[styles.label, { color: focused ? theme.accent : theme.mutedText }]}>
-          {labelText}
+          {title}
         </Text>
       </View>
     </Pressable>
@@ -64,65 +46,72 @@ function TabItem({
 }
 
 /**
- * Two or more tabs with swipe between them, as tall as the shown tab's content,
- * so they sit inside the Dashboard's scrolling page. The underline and the
- * active label are in the theme colour.
+ * Two or more tabs, switched by a tap on a title or a swipe across the content,
+ * as tall as the shown tab's content, so they sit inside the Dashboard's
+ * scrolling page. The underline and the active title are in the theme colour.
+ * Every tab's content is drawn, the shown one in the page's flow and the others
+ * hidden, so nothing is measured before the tabs show.
  */
-export function DashboardTabs({ tabs, width }: { tabs: DashboardTab[]; width?: number }) {
+export function DashboardTabs({ tabs }: { tabs: DashboardTab[] }) {
   useTheme();
-  const window = useWindowDimensions();
-  const [index, setIndex] = useState(0);
-  const [heights, setHeights] = useState<Record<string, number>>({});
-  const [barHeight, setBarHeight] = useState(48);
+  const [chosen, setChosen] = useState(0);
+  const count = tabs.length;
+  const index = Math.min(chosen, count - 1);
 
-  const routes = useMemo<Route[]>(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
-  const byKey = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab])), [tabs]);
-
-  const measure = useCallback((key: string, event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setHeights((known) => (known[key] === height ? known : { ...known, [key]: height }));
-  }, []);
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: Route }) => (
-      <View onLayout={(event) => measure(route.key, event)}>{byKey.get(route.key)?.render()}</View>
-    ),
-    [byKey, measure],
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+          Math.abs(dx) > SWIPE_START && Math.abs(dx) > 2 * Math.abs(dy),
+        onPanResponderRelease: (_event, { dx, vx }) => {
+          if (dx < -SWIPE_DISTANCE || (dx < 0 && vx < -SWIPE_SPEED))
+            setChosen((at) => Math.min(at + 1, count - 1));
+          else if (dx > SWIPE_DISTANCE || (dx > 0 && vx > SWIPE_SPEED))
+            setChosen((at) => Math.max(at - 1, 0));
+        },
+      }),
+    [count],
   );
 
-  const renderTabBar = useCallback(
-    (props: Parameters<NonNullable<Parameters<typeof TabView<Route>>[0]['renderTabBar']>>[0]) => (
-      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          renderTabBarItem={({ key, ...item }) => <TabItem key={key} {...item} />}
+  const share = `${100 / count}%` as const;
+  return (
+    <View style={styles.view}>
+      <View role="tablist" style={styles.bar}>
+        {tabs.map((tab, i) => (
+          <TabItem
+            key={tab.key}
+            title={tab.title}
+            focused={i === index}
+            onPress={() => setChosen(i)}
+          />
+        ))}
+        <View
+          pointerEvents="none"
+          style={[styles.indicator, { width: share, left: `${(100 * index) / count}%` }]}
         />
       </View>
-    ),
-    [],
-  );
-
-  const shown = heights[routes[index]?.key ?? ''] ?? 0;
-  return (
-    <TabView
-      navigationState={{ index, routes }}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
-      onIndexChange={setIndex}
-      initialLayout={{ width: width ?? window.width }}
-      // The tab view fills its parent by default; here it takes the shown tab's height.
-      style={[styles.view, { height: barHeight + shown }]}
-    />
+      <View {...swipe.panHandlers}>
+        {tabs.map((tab, i) => (
+          <View key={tab.key} style={i === index ? null : styles.hidden}>
+            {tab.render()}
+          </View>
+        ))}
+      </View>
+    </View>
   );
 }
 
 const styles = themedStyles(() => ({
   view: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  bar: { backgroundColor: theme.panel, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: theme.accent },
-  tab: { backgroundColor: 'transparent', cursor: 'pointer' },
+  bar: { flexDirection: 'row', backgroundColor: theme.panel },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    height: INDICATOR_HEIGHT,
+    backgroundColor: theme.accent,
+  },
+  tab: { flex: 1, backgroundColor: 'transparent', cursor: 'pointer' },
+  hidden: { display: 'none' },
   item: {
     flex: 1,
     alignItems: 'center',
