@@ -133,6 +133,8 @@ test('a student plans a routine of new books for today, sees it on the week, and
   await page.getByRole('button', { name: 'My Books' }).click();
   await page.getByRole('button', { name: 'Book Địa Lý' }).click({ delay: 800 });
   await page.getByRole('button', { name: 'Delete selected books' }).click();
+  await expect(page.getByText('Địa Lý is used in 1 slot. Delete anyway?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Book Địa Lý' })).toHaveCount(0);
   await back(page).click();
   await expect(header(page, 'Manage')).toBeVisible();

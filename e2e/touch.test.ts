@@ -33,7 +33,12 @@ async function seeded(page: Page) {
   await expect(page.getByText('Weekday Pelmora', { exact: true }).first()).toBeVisible();
 }
 
-test('the routine menu stays open when the finger lifts, and its Delete removes the routine', async ({
+const routineNames = async (page: Page) =>
+  Object.values((await storedDocs(page, 'routineDB')) as Record<string, { name: string }>)
+    .map((routine) => routine.name)
+    .sort();
+
+test('the routine menu stays open when the finger lifts, its Delete removes the routine, and Undo brings it back', async ({
   page,
   consoleErrors,
 }) => {
@@ -52,11 +57,15 @@ test('the routine menu stays open when the finger lifts, and its Delete removes 
   await remove.tap();
 
   await expect(card).toHaveCount(0);
-  const names = Object.values(
-    (await storedDocs(page, 'routineDB')) as Record<string, { name: string }>,
-  ).map((routine) => routine.name);
-  expect(names).not.toContain('Public Holiday Pelmora');
-  expect(names).toContain('Weekday Pelmora');
+  const before = await routineNames(page);
+  expect(before).not.toContain('Public Holiday Pelmora');
+  expect(before).toContain('Weekday Pelmora');
+
+  await expect(page.getByText('1 routine deleted', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(card).toBeVisible();
+  expect(await routineNames(page)).toContain('Public Holiday Pelmora');
+  await expect(page.getByText('1 routine deleted', { exact: true })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -89,5 +98,90 @@ test('swipes on the timetable turn its pages both ways, every one of them, and n
   }
   // Sunday 20 December to Tuesday 22.
   await expect(timetable.getByText('20', { exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('deleting books that slots use asks first, and Undo puts them back in every slot', async ({
+  page,
+  consoleErrors,
+}) => {
+  await seeded(page);
+  await page.goto('/manage/books');
+  const hand = await finger(page);
+  await hand.longPress(page.getByRole('button', { name: 'Book Physics' }));
+  await hand.longPress(page.getByRole('button', { name: 'Book Chemistry' }));
+  await page.getByRole('button', { name: 'Delete selected books' }).tap();
+
+  // The seed's five routines use Physics and Chemistry in nine slots.
+  const question = page.getByText(
+    /^Physics and Chemistry are used in \d+ slots\. Delete anyway\?$/,
+  );
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Book Physics' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Delete selected books' }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Book Physics' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Book Chemistry' })).toHaveCount(0);
+  await expect(page.getByText('2 books deleted', { exact: true })).toBeVisible();
+  const names = async () =>
+    Object.values((await storedDocs(page, 'bookDB')) as Record<string, { name: string }>)
+      .map((book) => book.name)
+      .sort();
+  expect(await names()).not.toContain('Physics');
+
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(page.getByRole('button', { name: 'Book Physics' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Book Chemistry' })).toBeVisible();
+  expect(await names()).toEqual([
+    'Biology',
+    'Chemistry',
+    'Computer Science',
+    'Mathematics',
+    'Physics',
+  ]);
+
+  // Today's timetable has its subjects again.
+  await tabButtons(page).filter({ hasText: 'Timetable' }).click();
+  await expect(page.getByTestId('timetable').getByText('Physics', { exact: true })).toHaveCount(3);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a note found by its title typed without case or marks, deleted, and put back by Undo', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/notes');
+  for (const [title, body] of [
+    ['Lịch sử', 'Dynasties'],
+    ['Linear Algebra', 'Vectors'],
+  ]) {
+    await page.getByRole('button', { name: 'New note' }).tap();
+    await page.getByLabel('Note Title').fill(title);
+    await page.getByPlaceholder('Note description').fill(body);
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByTestId('note-card').filter({ hasText: title })).toBeVisible();
+  }
+  const cards = page.getByTestId('note-card');
+  await page.getByRole('button', { name: 'Search notes' }).tap();
+  await page.getByPlaceholder('Search').fill('lich');
+  await expect(cards).toHaveText([/^Lịch sử/]);
+  await page.getByPlaceholder('Search').fill('linear');
+  await expect(cards).toHaveText([/^Linear Algebra/]);
+
+  const hand = await finger(page);
+  await hand.longPress(cards.first());
+  await page.getByRole('button', { name: 'Delete selected notes' }).tap();
+  await expect(cards).toHaveText([/^Lịch sử/]);
+  await expect(page.getByText('1 note deleted', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await expect(cards).toHaveText([/^Linear Algebra/, /^Lịch sử/]);
+  expect(
+    Object.values((await storedDocs(page, 'noteDB')) as Record<string, { name: string }>)
+      .map((note) => note.name)
+      .sort(),
+  ).toEqual(['Linear Algebra', 'Lịch sử']);
   expect(consoleErrors).toEqual([]);
 });

@@ -147,9 +147,15 @@ describe('note list', () => {
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(trash()).toBeNull();
     expect((await noteStore.getAllItems()).map((note) => note.name)).toEqual(['Biology']);
+
+    // The Undo puts both back, under their ids, in their places.
+    expect(screen.getByText('2 notes deleted')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Undo'));
+    await waitFor(() => expect(titles()).toEqual(['Maths exam', 'Mathematics', 'Biology']));
+    expect(card('Maths exam')).toHaveAccessibleName(/^Maths exam Friday/);
   });
 
-  it('keeps the selection and the list when a deletion fails', async () => {
+  it('tells a failed deletion in the app dialog and keeps the selection and the list', async () => {
     await storeNotes(
       { name: 'Biology', description: 'Cells', hours: 3 },
       { name: 'Chemistry', description: 'Acids', hours: 2 },
@@ -164,11 +170,11 @@ describe('note list', () => {
 
     await fireEvent.press(trash()!);
 
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(
-        expect.stringContaining('NoteList: deleting the selected notes failed'),
-      ),
+    expect(await screen.findByText('Could not delete. Please try again.')).toBeTruthy();
+    expect(log.texts()).toContainEqual(
+      expect.stringContaining('NoteList: deleting the notes failed'),
     );
+    expect(screen.queryByText('Undo')).toBeNull();
     expect(titles()).toEqual(['Chemistry', 'Biology']);
     expect(card('Biology').props.accessibilityState).toMatchObject({ selected: true });
     expect(trash()).not.toBeNull();

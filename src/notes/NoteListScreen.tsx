@@ -4,8 +4,8 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { NoteStackParams } from '@/config/routes';
 import type { NoteRecord } from '@/data/records';
+import { deleteNotes } from '@/notes/actions';
 import { NoteCard } from '@/notes/NoteCard';
-import * as noteStore from '@/data/notes';
 import { getNotePage, NOTE_LIST_LIMIT, type NotePage } from '@/data/notes';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
@@ -16,7 +16,8 @@ import { PlusButton } from '@/ui/PlusButton';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-import { useDeleteSelected, useSelection } from '@/ui/useSelection';
+import { useSelection } from '@/ui/useSelection';
+import { useDeleteWithUndo } from '@/ui/useDeleteWithUndo';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteList'>;
 
@@ -77,12 +78,10 @@ export default function NoteListScreen({ navigation }: Props) {
     }
   }, [notes]);
 
-  const deleteSelected = useDeleteSelected(
-    'NoteList',
-    'notes',
-    noteStore.deleteSelectedItems,
-    selectedItems,
-    reload,
+  const { deleteRecords, snackbar } = useDeleteWithUndo('NoteList', deleteNotes, reload);
+  const deleteSelected = useCallback(
+    () => deleteRecords(selectedItems),
+    [deleteRecords, selectedItems],
   );
 
   const hasSelection = selectedItems.length > 0;
@@ -154,6 +153,7 @@ export default function NoteListScreen({ navigation }: Props) {
         ) : null}
       </ScrollView>
       <PlusButton label="New note" onPress={() => navigation.navigate('NoteCreate', { _id: '' })} />
+      {snackbar}
     </View>
   );
 }

@@ -1,23 +1,41 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import type { BookRecord } from '@/data/records';
 import * as books from '@/data/books';
+import { deleteBooks, findBookUse, type BookUse } from '@/planning/actions';
+import { isDone } from '@/ui/actionResult';
+import { AlertDialog } from '@/ui/AlertDialog';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeaderButtons, HeaderIconButton } from '@/ui/HeaderButtons';
 import { PlusButton } from '@/ui/PlusButton';
+import { useAction } from '@/ui/useAction';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-import { useDeleteSelected, useSelection } from '@/ui/useSelection';
+import { useSelection } from '@/ui/useSelection';
+import { useDeleteWithUndo } from '@/ui/useDeleteWithUndo';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'BookList'>;
 
 const NO_BOOKS: BookRecord[] = [];
+
+/** "Physics", "Physics and Chemistry", "Physics, Chemistry and Biology". */
+function listed(names: readonly string[]): string {
+  return names.length < 2
+    ? (names[0] ?? '')
+    : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
+/** The question asked before deleting books that routine slots name. */
+function questionFor({ usedNames, slots }: BookUse): string {
+  const verb = usedNames.length === 1 ? 'is' : 'are';
+  return `${listed(usedNames)} ${verb} used in ${slots} ${slots === 1 ? 'slot' : 'slots'}. Delete anyway?`;
+}
 
 /** One book: its name, a tick while it is selected, and a chevron. */
 function BookRow({
@@ -83,13 +101,24 @@ export default function BookListScreen({ navigation }: Props) {
   }, [clear]);
   const { data: items, loaded, reload } = useFocusLoad('BookList', readBooks, NO_BOOKS);
 
-  const deleteSelected = useDeleteSelected(
-    'BookList',
-    'books',
-    books.deleteSelectedItems,
-    selectedItems,
-    reload,
+  const { deleteRecords, snackbar } = useDeleteWithUndo('BookList', deleteBooks, reload);
+  const deleteSelected = useCallback(
+    () => deleteRecords(selectedItems),
+    [deleteRecords, selectedItems],
   );
+  // Books that slots name are deleted only once the student says so.
+  const { run } = useAction('BookList');
+  const [question, setQuestion] = useState<{ text: string; visible: boolean } | null>(null);
+  const closeQuestion = useCallback(
+    () => setQuestion((current) => (current ? { ...current, visible: false } : current)),
+    [],
+  );
+  const trash = useCallback(async () => {
+    const use = await run(() => findBookUse(selectedItems));
+    if (!use || !isDone(use)) return;
+    if (use.usedNames.length > 0) setQuestion({ text: questionFor(use), visible: true });
+    else await deleteSelected();
+  }, [run, selectedItems, deleteSelected]);
 
   const hasSelection = selectedItems.length > 0;
   useLayoutEffect(() => {
@@ -101,12 +130,12 @@ export default function BookListScreen({ navigation }: Props) {
             <HeaderIconButton
               glyph="trash"
               label="Delete selected books"
-              onPress={() => void deleteSelected()}
+              onPress={() => void trash()}
             />
           </HeaderButtons>
         ) : null,
     });
-  }, [navigation, hasSelection, deleteSelected]);
+  }, [navigation, hasSelection, trash]);
 
   const open = (book: BookRecord) => {
     if (hasSelection) toggle(book);
@@ -136,6 +165,18 @@ export default function BookListScreen({ navigation }: Props) {
         {loaded && items.length === 0 ? <EmptyState /> : null}
       </ScrollView>
       <PlusButton label="New book" onPress={() => navigation.navigate('CreateBook', { _id: '' })} />
+      <AlertDialog
+        visible={question?.visible ?? false}
+        message={question?.text ?? ''}
+        confirmText="Delete"
+        cancelText="Cancel"
+        onConfirm={() => {
+          closeQuestion();
+          void deleteSelected();
+        }}
+        onDismiss={closeQuestion}
+      />
+      {snackbar}
     </View>
   );
 }

@@ -113,28 +113,81 @@ describe('book list', () => {
     expect(topTitle()).toBe('Edit');
   });
 
-  it('deletes the two selected books with no question, reloads and leaves routine slots as stored', async () => {
+  it('asks before deleting books that slots use, deletes on "Delete", and its Undo puts both back as they were', async () => {
     await storeBooks('Biology', 'Chemistry', 'Physics');
     await putRoutine('r1', [
-      [idAt(0), 6],
-      [idAt(2), 7],
+      [idAt(2), 6],
+      [idAt(0), 7],
+      [idAt(2), 18],
     ]);
     const routineBefore = await getStores().routineDB.get('r1');
+    const { rows: before } = await getStores().bookDB.allDocs({ include_docs: true });
     await openList();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     await fireEvent(row('Physics'), 'longPress');
     await fireEvent(row('Biology'), 'longPress');
 
     await fireEvent.press(trash()!);
+    const question = 'Physics and Biology are used in 3 slots. Delete anyway?';
+    expect(await screen.findByText(question)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(rowNames()).toEqual(['Biology', 'Chemistry', 'Physics']);
+    expect(isSelected('Physics') && isSelected('Biology')).toBe(true);
 
+    await fireEvent.press(trash()!);
+    await fireEvent.press(await screen.findByLabelText('Delete'));
     await waitFor(() => expect(rowNames()).toEqual(['Chemistry']));
     expect(trash()).toBeNull();
-    expect(isSelected('Chemistry')).toBe(false);
+    expect(screen.getByText('2 books deleted')).toBeTruthy();
     expect((await books.getAllItems()).map((b) => b.name)).toEqual(['Chemistry']);
     expect(await getStores().routineDB.get('r1')).toEqual(routineBefore);
+
+    await fireEvent.press(screen.getByText('Undo'));
+    await waitFor(() => expect(rowNames()).toEqual(['Biology', 'Chemistry', 'Physics']));
+    const { rows: after } = await getStores().bookDB.allDocs({ include_docs: true });
+    const withoutRev = (rows: typeof before) =>
+      rows.map(({ doc }) => ({ ...doc, _rev: undefined }));
+    expect(withoutRev(after)).toEqual(withoutRev(before));
+    expect(isSelected('Physics')).toBe(false);
   });
 
-  it('keeps the selection, the trash and the rows when a deletion fails; the next focus shows what was removed', async () => {
+  it.each([
+    ['one book in one slot', ['Physics'], [[2, 6]], 'Physics is used in 1 slot. Delete anyway?'],
+    [
+      'three books, one of them unused',
+      ['Physics', 'Chemistry', 'Biology'],
+      [
+        [2, 6],
+        [0, 7],
+      ],
+      'Physics and Biology are used in 2 slots. Delete anyway?',
+    ],
+  ] as const)('asks about %s', async (_, chosen, slots, question) => {
+    await storeBooks('Biology', 'Chemistry', 'Physics');
+    await putRoutine(
+      'r1',
+      slots.map(([book, hour]) => [idAt(book), hour]),
+    );
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    for (const name of chosen) await fireEvent(row(name), 'longPress');
+    await fireEvent.press(trash()!);
+    expect(await screen.findByText(question)).toBeTruthy();
+  });
+
+  it('deletes books no slot uses without a question', async () => {
+    await storeBooks('Biology', 'Chemistry');
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(2));
+    await fireEvent(row('Chemistry'), 'longPress');
+    await fireEvent.press(trash()!);
+    await waitFor(() => expect(rowNames()).toEqual(['Biology']));
+    expect(screen.getByText('1 book deleted')).toBeTruthy();
+    expect(screen.queryByText(/Delete anyway\?$/)).toBeNull();
+  });
+
+  it('tells a deletion that fails part way in the app dialog, and offers the Undo for what it removed', async () => {
     await storeBooks('Biology', 'Chemistry', 'Physics');
     await openList();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
@@ -146,20 +199,31 @@ describe('book list', () => {
 
     await fireEvent.press(trash()!);
 
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(
-        expect.stringContaining('BookList: deleting the selected books failed'),
-      ),
+    expect(await screen.findByText('Could not delete. Please try again.')).toBeTruthy();
+    expect(log.texts()).toContainEqual(
+      expect.stringContaining('BookList: deleting the books failed'),
     );
-    expect(rowNames()).toEqual(['Biology', 'Chemistry', 'Physics']);
-    expect(isSelected('Biology') && isSelected('Chemistry')).toBe(true);
-    expect(trash()).not.toBeNull();
-
-    // Leaving and coming back reads again: Biology was removed before the failure.
-    await fireEvent.press(screen.getByLabelText('Note'));
-    await fireEvent.press(screen.getByLabelText('Manage'));
+    // Biology was removed before the failure; Chemistry, changed since, stays.
     await waitFor(() => expect(rowNames()).toEqual(['Organic Chemistry', 'Physics']));
-    expect(trash()).toBeNull();
+    expect(screen.getByText('1 book deleted')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('OK'));
+    await fireEvent.press(screen.getByText('Undo'));
+    await waitFor(() => expect(rowNames()).toEqual(['Biology', 'Organic Chemistry', 'Physics']));
+  });
+
+  it('keeps the selection and deletes nothing when the routines cannot be read for the question', async () => {
+    await storeBooks('Biology');
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(1));
+    await fireEvent(row('Biology'), 'longPress');
+    jest.spyOn(getStores().routineDB, 'allDocs').mockRejectedValueOnce(storeFailure);
+
+    await fireEvent.press(trash()!);
+
+    expect(await screen.findByText('Could not delete. Please try again.')).toBeTruthy();
+    expect(rowNames()).toEqual(['Biology']);
+    expect(isSelected('Biology')).toBe(true);
+    expect(await books.getAllItems()).toHaveLength(1);
   });
 
   it('shows no selection after leaving and coming back, but keeps it when that read fails', async () => {

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { adUnits } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
 import { SEVEN_DAY_ROUTINE } from '@/data/records';
-import * as routines from '@/data/routines';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
-import { fixClock, planWeek, putRoutine } from '@/testing/fixtures';
+import { planWeek, putRoutine } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
 import { notifications } from '@/testing/platform/notifications';
@@ -35,15 +34,6 @@ const card = (name: string) => {
 };
 const cardNames = () => cards().map((c) => within(c).getAllByText(/./)[0]?.props.children);
 const HINT = 'This is list of routines, you can add/edit/delete books from here';
-
-/**
- * Lets the in-memory stores finish what they were asked. They run on immediates,
- * which stay real under the fixed clock, so this works with fake timers too.
- */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
 
 async function openMenu(name: string) {
   await fireEvent(card(name), 'longPress');
@@ -118,42 +108,37 @@ describe('routine list', () => {
     await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
   });
 
-  it('starts the removal at once and reads the list again 300 ms later, leaving the week and reminders alone', async () => {
+  it('deletes at once, leaving the week and reminders alone, and its Undo puts the routine back as it was', async () => {
     await putRoutine('r1', [['b', 6]], 'Weekday');
     await putRoutine('r2', [['b', 7]], 'Weekend');
+    // A field this version does not know comes back too.
+    const stored = await getStores().routineDB.get('r1');
+    await getStores().routineDB.put({ ...stored, colour: 'teal' });
     await planWeek({ '1': 'r1', '6': 'r2' });
-    const reads = jest.spyOn(routines, 'getAllItems');
     await openList();
     await waitFor(() => expect(cardNames()).toEqual(['Weekday', 'Weekend']));
     await openMenu('Weekday');
-    const readsBefore = reads.mock.calls.length;
-    fixClock(Date.now());
 
     await fireEvent.press(screen.getByText('Delete'));
-    await settle();
-
-    // Removed from the store already, but the list is not read again yet.
+    await waitFor(() => expect(cardNames()).toEqual(['Weekend']));
     const { rows } = await getStores().routineDB.allDocs();
     expect(rows.map((r) => r.id)).toEqual(['r2']);
-    const readsNow = () => reads.mock.calls.length - readsBefore;
-    await act(async () => jest.advanceTimersByTime(299));
-    expect(readsNow()).toBe(0);
-    expect(cardNames()).toEqual(['Weekday', 'Weekend']);
-
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(readsNow()).toBe(1);
-    await settle();
-    expect(cardNames()).toEqual(['Weekend']);
-
+    expect(screen.getByText('1 routine deleted')).toBeTruthy();
     const plan = await getStores().generalDB.get(SEVEN_DAY_ROUTINE);
     expect(plan.routines['1']).toBe('r1');
     const reminderChanges = notifications
       .calls()
       .filter((call) => call.kind === 'cancelAll' || call.kind === 'scheduleWeekly');
     expect(reminderChanges).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Undo'));
+    await waitFor(() => expect(cardNames()).toEqual(['Weekday', 'Weekend']));
+    const { _rev: _before, ...was } = stored;
+    const { _rev: _after, ...back } = await getStores().routineDB.get('r1');
+    expect(back).toEqual({ ...was, colour: 'teal' });
   });
 
-  it('logs a failed removal and still lists the routine after the reload', async () => {
+  it('tells a failed removal in the app dialog and keeps the routine listed, with no Undo', async () => {
     await putRoutine('r1', [['b', 6]], 'Weekday');
     await openList();
     await waitFor(() => expect(cardNames()).toEqual(['Weekday']));
@@ -164,27 +149,13 @@ describe('routine list', () => {
 
     await fireEvent.press(screen.getByText('Delete'));
 
-    await waitFor(() => expect(cardNames()).toEqual(['Weekday renamed']));
-    await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
+    expect(await screen.findByText('Could not delete. Please try again.')).toBeTruthy();
+    expect(cardNames()).toEqual(['Weekday']);
+    expect(screen.queryByText('Undo')).toBeNull();
+    expect((await getStores().routineDB.get('r1')).name).toBe('Weekday renamed');
     expect(log.texts()).toContainEqual(
-      expect.stringContaining('RoutineList: deleting routine r1 failed'),
+      expect.stringContaining('RoutineList: deleting the routines failed'),
     );
-  });
-
-  it('drops the pending reload when the screen goes away', async () => {
-    await putRoutine('r1', [['b', 6]], 'Weekday');
-    const reads = jest.spyOn(routines, 'getAllItems');
-    const view = await openList();
-    await waitFor(() => expect(cardNames()).toEqual(['Weekday']));
-    await openMenu('Weekday');
-    fixClock(Date.now());
-    await fireEvent.press(screen.getByText('Delete'));
-    const readsBefore = reads.mock.calls.length;
-
-    await view.unmount();
-    jest.advanceTimersByTime(600);
-
-    expect(reads.mock.calls.length).toBe(readsBefore);
   });
 });
 

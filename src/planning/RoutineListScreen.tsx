@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { ManageStackParams } from '@/config/routes';
 import type { RoutineRecord } from '@/data/records';
 import * as routines from '@/data/routines';
-import { log } from '@/platform/log';
+import { deleteRoutines } from '@/planning/actions';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { PlusButton } from '@/ui/PlusButton';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
+import { useDeleteWithUndo } from '@/ui/useDeleteWithUndo';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<ManageStackParams, 'RoutineList'>;
@@ -22,9 +23,6 @@ const NO_ROUTINES: RoutineRecord[] = [];
 
 /** Where the menu opens when the press gave no position. */
 const NO_PLACE = { x: 0, y: 0 };
-
-/** How long after starting a removal the list is read again. */
-const RELOAD_AFTER_DELETE_MS = 300;
 
 /**
  * One routine as a white card: timer glyph, name, number of slots, arrow. The
@@ -59,8 +57,8 @@ function RoutineCard({
 
 /**
  * Every routine as a card. A tap opens it in the editor; a long press opens a
- * menu with Edit and Delete. Delete starts the removal at once and reads the list
- * again a moment later.
+ * menu with Edit and Delete. Delete removes the routine at once, reads the list
+ * again and offers an Undo for a few seconds.
  */
 export default function RoutineListScreen({ navigation }: Props) {
   useTheme();
@@ -75,15 +73,7 @@ export default function RoutineListScreen({ navigation }: Props) {
   const [menuFor, setMenuFor] = useState<RoutineRecord | null>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const [menuName, setMenuName] = useState('');
-  const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const timers = reloadTimers.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, []);
+  const { deleteRecords, snackbar } = useDeleteWithUndo('RoutineList', deleteRoutines, reload);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'My Routines' });
@@ -105,18 +95,7 @@ export default function RoutineListScreen({ navigation }: Props) {
 
   const remove = (routine: RoutineRecord) => {
     setMenuFor(null);
-    // Removals on one store run in the order issued, so the later read no longer
-    // finds the routine unless its removal failed.
-    routines
-      .deleteItem(routine)
-      .catch((error: unknown) =>
-        log.error(`RoutineList: deleting routine ${routine._id} failed`, error),
-      );
-    const timer = setTimeout(() => {
-      reloadTimers.current.delete(timer);
-      void reload();
-    }, RELOAD_AFTER_DELETE_MS);
-    reloadTimers.current.add(timer);
+    void deleteRecords([routine]);
   };
 
   return (
@@ -170,6 +149,7 @@ export default function RoutineListScreen({ navigation }: Props) {
         label="New routine"
         onPress={() => navigation.navigate('RoutineCreate', { _id: '' })}
       />
+      {snackbar}
     </View>
   );
 }

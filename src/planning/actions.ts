@@ -1,4 +1,9 @@
-import { isWeekdayKey, type RoutineRecord, type WeekPlanRecord } from '@/data/records';
+import {
+  isWeekdayKey,
+  type BookRecord,
+  type RoutineRecord,
+  type WeekPlanRecord,
+} from '@/data/records';
 import * as routines from '@/data/routines';
 import * as weekPlan from '@/data/weekPlan';
 import { fieldMessage } from '@/data/validation';
@@ -8,12 +13,14 @@ import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import {
   COULD_NOT_SAVE,
   checkThenSave,
+  deleteFailed,
   done,
   isDone,
   saveFailed,
   type ActionResult,
   type SaveResult,
 } from '@/ui/actionResult';
+import { deleteUndoably, type DeleteResult } from '@/ui/undoableDelete';
 
 /** Shows or hides the overlay "Scheduling reminders ..." while the reminders are rebuilt. */
 export type ShowRescheduling = (shown: boolean) => void;
@@ -91,4 +98,47 @@ export async function assignRoutine(
   }
   await rescheduleBehind('ChangeTimeTable', showRescheduling);
   return done;
+}
+
+/** The books of a selection that routine slots name, and how many slots name them. */
+export type BookUse = { usedNames: string[]; slots: number };
+
+/**
+ * Which of the books routine slots name, for a warning before they are
+ * deleted: the names in the books' order and the number of slots naming any
+ * of them. Without the routines read there is no warning to give, so nothing
+ * is deleted: told as "Could not delete".
+ */
+export async function findBookUse(
+  selected: readonly Pick<BookRecord, '_id' | 'name'>[],
+): Promise<ActionResult<BookUse>> {
+  let all: RoutineRecord[];
+  try {
+    all = await routines.getAllItems();
+  } catch (error) {
+    return deleteFailed('BookList: reading the routines before a deletion failed', error);
+  }
+  const slotsOf = new Map<string, number>(selected.map((book) => [book._id, 0]));
+  for (const slot of all.flatMap((routine) => routine.topics)) {
+    const count = slotsOf.get(slot.title);
+    if (count !== undefined) slotsOf.set(slot.title, count + 1);
+  }
+  return {
+    ok: true,
+    usedNames: selected.filter((book) => (slotsOf.get(book._id) ?? 0) > 0).map((book) => book.name),
+    slots: [...slotsOf.values()].reduce((sum, count) => sum + count, 0),
+  };
+}
+
+/** Deletes the selected books, to be put back by an Undo; their routine slots stay as they are. */
+export function deleteBooks(selected: readonly BookRecord[]): Promise<DeleteResult> {
+  return deleteUndoably('BookList', ['book', 'books'], 'bookDB', selected);
+}
+
+/**
+ * Deletes routines, to be put back by an Undo. The week plan keeps naming them
+ * and the reminders stay as they are, so an Undo gives the week back whole.
+ */
+export function deleteRoutines(chosen: readonly RoutineRecord[]): Promise<DeleteResult> {
+  return deleteUndoably('RoutineList', ['routine', 'routines'], 'routineDB', chosen);
 }

@@ -4,8 +4,9 @@ import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH } from '@/ui/tokens';
 
 /**
- * An in-app alert with a message (under a title when given) and one confirming button. A touch
- * outside calls `onDismiss`; the device's back key leaves it open.
+ * An in-app alert with a message (under a title when given) and one confirming button, with a
+ * cancelling one before it when `cancelText` is given (a question). A touch outside calls
+ * `onDismiss`; the device's back key leaves it open.
  */
 export function AlertDialog({
   visible,
@@ -14,6 +15,7 @@ export function AlertDialog({
   confirmText,
   onConfirm,
   onDismiss,
+  cancelText,
 }: {
   visible: boolean;
   title?: string;
@@ -21,6 +23,7 @@ export function AlertDialog({
   confirmText: string;
   onConfirm: () => void;
   onDismiss: () => void;
+  cancelText?: string;
 }) {
   useTheme();
   return (
@@ -40,6 +43,17 @@ export function AlertDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
+          {cancelText ? (
+            <Button
+              mode="text"
+              textColor={theme.text}
+              accessibilityLabel={cancelText}
+              contentStyle={styles.button}
+              onPress={onDismiss}
+            >
+              {cancelText}
+            </Button>
+          ) : null}
           <Button
             mode="contained"
             buttonColor={theme.accentFill}
