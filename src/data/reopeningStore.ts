@@ -5,7 +5,9 @@
  * handle would fail until a reload. This handle hands each operation to the
  * current inner handle; when an operation finds the connection closed, it opens
  * a fresh inner handle of the same name and runs that operation there, once.
- * The operation that met the original failure still fails.
+ * The operation that met the original failure still fails. A handle whose
+ * opening failed is replaced the same way: the operations that waited for it
+ * fail with it, and the next one opens the store afresh.
  *
  * Old inner handles are dropped, never closed: closing one handle breaks every
  * other open handle of the same name.
@@ -30,8 +32,19 @@ const STORE_OPERATIONS: ReadonlySet<PropertyKey> = new Set([
   'compact',
 ]);
 
-/** What a PouchDB handle says about itself once `close()` has been called on it. */
-type MaybeClosed = { _closed?: boolean };
+/**
+ * What a PouchDB handle says about itself: `_closed` once `close()` was called
+ * on it, and its task queue's `failed` once its adapter could not open the
+ * store (the browser's adapter reports a failed setup transaction as
+ * `indexed_db_went_bad`, and every later operation on that handle fails with it).
+ */
+type HandleState = { _closed?: boolean; taskqueue?: { failed?: unknown } };
+
+/** A handle that will never reach its store again. */
+function isDead(handle: object): boolean {
+  const state = handle as HandleState;
+  return state._closed === true || Boolean(state.taskqueue?.failed);
+}
 
 /**
  * The failure of an operation that never reached the data because the
@@ -60,7 +73,7 @@ export function reopeningStore<H extends object>(open: () => H): H {
 
   const run = (name: PropertyKey, args: unknown[]): Promise<unknown> => {
     let handle = current;
-    if ((handle as MaybeClosed)._closed) handle = fresh(handle);
+    if (isDead(handle)) handle = fresh(handle);
     const call = (on: H) => (Reflect.get(on, name) as Operation).apply(on, args);
     return call(handle).catch((error: unknown) => {
       if (!isClosedConnection(error)) throw error;

@@ -3,6 +3,7 @@ import { SEED_BOOKS, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { log } from '@/platform/log';
 import { freshStores } from '@/testing/freshStores';
+import { storeFailure } from '@/testing/fixtures';
 
 const WEEKDAY = '2020-09-25T07:14:10.957Z';
 const WEEKEND = '2020-09-25T07:14:15.957Z';
@@ -196,7 +197,7 @@ describe('seedDB', () => {
     expect(new Set([...first, ...second]).size).toBe(40);
   });
 
-  it('completes with SUCCESS even when the stores fail', async () => {
+  it('completes with SUCCESS even when the stores fail, and writes no marker', async () => {
     const broken = freshStores();
     const fail = () => Promise.reject(new Error('disk full'));
     broken.bookDB.put = fail as never;
@@ -204,6 +205,93 @@ describe('seedDB', () => {
     broken.generalDB.put = fail as never;
     broken.migrationlDB.put = fail as never;
     await expect(seedDB()).resolves.toBe('SUCCESS');
-    expect(log.texts()).toContain('MIGRATION_001 Migration fail');
+    expect(log.texts()).toContainEqual(expect.stringMatching(/^MIGRATION_001 Migration fail/));
+    await expect(broken.migrationlDB.get(MIGRATION_001)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+/** The first-run writes in the order the seed makes them: 5 books, 5 routines, the plan, the marker. */
+const SEED_WRITES = [
+  ...SEED_BOOKS.map((b) => `Book: ${b.name}`),
+  ...[
+    'Weekday Pelmora',
+    'Weekend Pelmora',
+    'Public Holiday Pelmora',
+    'Summer Vacation Pelmora',
+    'Winter Vacation Pelmora',
+  ].map((name) => `Routine: ${name}`),
+  'Schedule: SEVEN_DAY_ROUTINE',
+  'MIGRATION_001',
+];
+
+/** Makes the `nth` put over the four seeded stores fail as a broken store does. */
+function refuseNthWrite(stores: Stores, nth: number) {
+  let writes = 0;
+  for (const name of ['bookDB', 'routineDB', 'generalDB', 'migrationlDB'] as const) {
+    const db = stores[name] as unknown as PouchDB.Database<object>;
+    const put = db.put.bind(db);
+    db.put = ((doc: object) => {
+      writes += 1;
+      return writes === nth ? Promise.reject(storeFailure) : put(doc);
+    }) as never;
+  }
+  return () => {
+    for (const name of ['bookDB', 'routineDB', 'generalDB', 'migrationlDB'] as const) {
+      delete (stores[name] as unknown as { put?: unknown }).put;
+    }
+  };
+}
+
+describe('seedDB when one first-run write fails', () => {
+  it.each(SEED_WRITES.map((what, i) => [i + 1, what] as const))(
+    'write %i (%s) refused: no marker, and the next run adds only what is missing',
+    async (nth) => {
+      const stores = freshStores();
+      const restore = refuseNthWrite(stores, nth);
+      await seedDB();
+      restore();
+      await expect(stores.migrationlDB.get(MIGRATION_001)).rejects.toMatchObject({ status: 404 });
+      const first = await snapshot(stores);
+      const storedCount =
+        first.books.length + first.routines.length + first.general.length + first.migration.length;
+      expect(storedCount).toBe(nth === SEED_WRITES.length ? 11 : 10);
+
+      log.clear();
+      await seedDB();
+      const second = await snapshot(stores);
+      expect(second.books).toHaveLength(5);
+      expect(second.routines).toHaveLength(5);
+      expect(second.general).toHaveLength(1);
+      expect(second.migration).toHaveLength(1);
+      // What the first run stored is untouched: same revisions, same slot uuids.
+      for (const kind of ['books', 'routines', 'general'] as const) {
+        for (const doc of first[kind]) expect(second[kind]).toContainEqual(doc);
+      }
+      const added = log.texts().filter((line) => line.endsWith(' added.'));
+      expect(added).toEqual(nth < SEED_WRITES.length ? [`${SEED_WRITES[nth - 1]} added.`] : []);
+      expect(log.texts()).toContain('MIGRATION_001 Migration Success');
+    },
+  );
+
+  it('keeps what the student changed before the run that completes the seed', async () => {
+    const stores = freshStores();
+    const restore = refuseNthWrite(stores, 3);
+    await seedDB();
+    restore();
+    const physics = await stores.bookDB.get(SEED_BOOKS[0]._id);
+    await stores.bookDB.put({ ...physics, name: 'Quantum Physics' });
+
+    await seedDB();
+    expect((await stores.bookDB.get(SEED_BOOKS[0]._id)).name).toBe('Quantum Physics');
+    expect((await stores.bookDB.get(SEED_BOOKS[2]._id)).name).toBe('Biology');
+    await expect(stores.migrationlDB.get(MIGRATION_001)).resolves.toMatchObject({ value: 1 });
+  });
+
+  it('re-adds nothing once the marker exists', async () => {
+    const stores = freshStores();
+    await seedDB();
+    await stores.bookDB.remove(await stores.bookDB.get(SEED_BOOKS[2]._id));
+    await seedDB();
+    await expect(stores.bookDB.get(SEED_BOOKS[2]._id)).rejects.toMatchObject({ status: 404 });
   });
 });

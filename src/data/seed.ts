@@ -7,7 +7,7 @@ import {
   type RoutineSlot,
   type WeekPlanRecord,
 } from '@/data/records';
-import { getStores } from '@/data/stores';
+import { getStores, isConflict } from '@/data/stores';
 import { ids } from '@/platform/ids';
 import { log } from '@/platform/log';
 
@@ -93,24 +93,39 @@ export const SEED_MARKER: MigrationRecord = {
   value: 1,
 };
 
-/** Writes a new document; completes with whether the store took it. */
+/**
+ * What creating one first-run record came to: stored now, already there (the
+ * store refused a second copy of its id: an earlier run, another device or the
+ * student made it), or not stored because the store failed.
+ */
+type Created = 'added' | 'present' | 'failed';
+
+/** Writes a new document, never over one that exists. */
 async function create<T extends { _id: string }>(
   db: PouchDB.Database<T>,
   doc: T,
-): Promise<boolean> {
+): Promise<Created> {
   try {
     // A copy, so the store never sees (or adds `_rev` to) the shared constants.
     await db.put({ ...doc } as PouchDB.Core.PutDocument<T>);
-    return true;
-  } catch {
-    return false;
+    return 'added';
+  } catch (error) {
+    if (isConflict(error)) return 'present';
+    log.error(`seedDB: storing ${doc._id} failed`, error);
+    return 'failed';
   }
 }
 
+function outcomeLine(what: string, created: Created): string {
+  return `${what}${created === 'added' ? ' added.' : ' add fail.'}`;
+}
+
 /**
- * Fills empty stores with the first-run books, routines and week plan, once.
- * Every write creates a document without `_rev`, so nothing that exists is ever
- * overwritten. Always completes with "SUCCESS".
+ * Fills empty stores with the first-run books, routines and week plan. Every
+ * write creates a document without `_rev`, so nothing that exists is ever
+ * overwritten. The marker that ends the first run is written only when every
+ * record is stored or was already there; after any other failure the next run
+ * creates what is still missing. Always completes with "SUCCESS".
  */
 export async function seedDB(): Promise<'SUCCESS'> {
   try {
@@ -123,17 +138,26 @@ export async function seedDB(): Promise<'SUCCESS'> {
       // No marker (or an unreadable one): run the seed.
     }
 
+    let missing = 0;
+    const record = (what: string, created: Created) => {
+      if (created === 'failed') missing += 1;
+      log.info(outcomeLine(what, created));
+    };
     for (const book of SEED_BOOKS) {
-      const added = await create(stores.bookDB, book);
-      log.info(`Book: ${book.name}${added ? ' added.' : ' add fail.'}`);
+      record(`Book: ${book.name}`, await create(stores.bookDB, book));
     }
     for (const routine of buildSeedRoutines()) {
-      const added = await create(stores.routineDB, routine);
-      log.info(`Routine: ${routine.name}${added ? ' added.' : ' add fail.'}`);
+      record(`Routine: ${routine.name}`, await create(stores.routineDB, routine));
     }
-    const planAdded = await create(stores.generalDB, SEED_WEEK_PLAN);
-    log.info(`Schedule: SEVEN_DAY_ROUTINE${planAdded ? ' added.' : ' add fail.'}`);
-    const markerAdded = await create(stores.migrationlDB, SEED_MARKER);
+    record('Schedule: SEVEN_DAY_ROUTINE', await create(stores.generalDB, SEED_WEEK_PLAN));
+    if (missing > 0) {
+      // Without the marker the next run completes what this one could not store.
+      log.error(
+        `MIGRATION_001 Migration fail: ${missing} first-run record(s) not stored; the next start adds them`,
+      );
+      return 'SUCCESS';
+    }
+    const markerAdded = (await create(stores.migrationlDB, SEED_MARKER)) === 'added';
     log.info(markerAdded ? 'MIGRATION_001 Migration Success' : 'MIGRATION_001 Migration fail');
   } catch (error) {
     // The seed never fails its caller: anything unexpected is only logged.

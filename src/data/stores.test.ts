@@ -135,3 +135,60 @@ describe('a store whose connection was lost', () => {
     expect((await store.get('n1'))._rev).toBe(rev);
   });
 });
+
+describe('a store whose opening failed', () => {
+  /** What the browser's adapter reports when a store's setup transaction aborts. */
+  const wentBad = () =>
+    Object.assign(new Error('AbortError'), { status: 500, name: 'indexed_db_went_bad' });
+
+  // An adapter that fails to open a store while told to, and is the memory adapter otherwise.
+  let failOpening = 0;
+  const adapters = (PouchDB as unknown as { adapters: Record<string, unknown> }).adapters;
+  const memory = adapters.memory as (this: unknown, opts: object, done: (e?: Error) => void) => void;
+  function FlakyAdapter(this: unknown, opts: object, done: (error?: Error) => void) {
+    if (failOpening > 0) {
+      failOpening -= 1;
+      setTimeout(() => done(wentBad()));
+      return;
+    }
+    memory.call(this, { ...opts, adapter: 'memory' }, done);
+  }
+  FlakyAdapter.valid = () => true;
+  (PouchDB as unknown as { adapter: (name: string, fn: unknown) => void }).adapter(
+    'flaky',
+    FlakyAdapter,
+  );
+
+  let count = 0;
+  const openFlaky = () => {
+    const name = `flaky_${process.pid}_${Date.now()}_${(count += 1)}`;
+    let opened = 0;
+    const store = reopeningStore(() => {
+      opened += 1;
+      return new PouchDB<NoteRecord>(name, { adapter: 'flaky' });
+    });
+    return { store, opened: () => opened };
+  };
+  const note = (_id: string) => ({ _id, name: _id, description: 'body' });
+
+  it('fails the operations that waited for it, and opens afresh for the next one', async () => {
+    failOpening = 1;
+    const { store, opened } = openFlaky();
+    const waiting = [store.put(note('n1')), store.get('n1')];
+    for (const operation of waiting) {
+      await expect(operation).rejects.toMatchObject({ name: 'indexed_db_went_bad' });
+    }
+    await expect(store.put(note('n2'))).resolves.toMatchObject({ ok: true });
+    expect((await store.allDocs()).rows.map((row) => row.id)).toEqual(['n2']);
+    expect(opened()).toBe(2);
+  });
+
+  it('tries again on every next operation while opening keeps failing', async () => {
+    failOpening = 2;
+    const { store, opened } = openFlaky();
+    await expect(store.info()).rejects.toMatchObject({ name: 'indexed_db_went_bad' });
+    await expect(store.get('n1')).rejects.toMatchObject({ name: 'indexed_db_went_bad' });
+    await expect(store.get('n1')).rejects.toMatchObject({ status: 404 });
+    expect(opened()).toBe(3);
+  });
+});
