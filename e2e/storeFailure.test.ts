@@ -12,6 +12,8 @@ async function refuseOneWrite(page: Page, store: string, nth: number) {
   await page.addInitScript(
     ({ database, refused }) => {
       const put = IDBObjectStore.prototype.put;
+      // A page told to stop refusing (a test's next start) writes normally.
+      if (sessionStorage.getItem('noRefusal')) return;
       let writes = 0;
       IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
         const request = put.apply(this, args);
@@ -35,7 +37,7 @@ const connectionClosed = (errors: string[]) => errors.some((text) => text.includ
 
 const unexpected = (errors: string[]) => errors.filter((text) => !text.includes(ADAPTER_ABORT));
 
-test('a refused book write of the first run loses only that book; every other seed record is stored', async ({
+test('a refused book write of the first run leaves no marker, and the next start adds that book', async ({
   page,
   consoleLines,
   consoleErrors,
@@ -54,9 +56,10 @@ test('a refused book write of the first run loses only that book; every other se
   ]);
   expect(names(await storedDocs(page, 'routineDB'))).toHaveLength(5);
   expect(Object.keys(await storedDocs(page, 'generalDB'))).toEqual(['SEVEN_DAY_ROUTINE']);
-  expect(Object.keys(await storedDocs(page, 'migrationlDB'))).toEqual(['MIGRATION_001']);
-  const seedLines = consoleLines.filter((line) => /^(Book|Routine|Schedule|MIGRATION)/.test(line));
-  expect(seedLines).toEqual([
+  expect(await storedDocs(page, 'migrationlDB')).toEqual({});
+  const seedLines = () =>
+    consoleLines.filter((line) => /^(Book|Routine|Schedule|MIGRATION)/.test(line));
+  expect(seedLines()).toEqual([
     'Book: Physics added.',
     'Book: Chemistry added.',
     'Book: Biology add fail.',
@@ -70,12 +73,27 @@ test('a refused book write of the first run loses only that book; every other se
       'Winter Vacation Pelmora',
     ].map((name) => `Routine: ${name} added.`),
     'Schedule: SEVEN_DAY_ROUTINE added.',
-    'MIGRATION_001 Migration Success',
+    expect.stringMatching(/^MIGRATION_001 Migration fail: 1 first-run record/),
   ]);
   expect(connectionClosed(consoleErrors)).toBe(true);
-  // The dashboard logs that it cannot read the missing book's name; nothing else fails.
-  const BIOLOGY = '2020-09-24T07:14:20.957Z';
-  expect(unexpected(consoleErrors).filter((text) => !text.includes(BIOLOGY))).toEqual([]);
+
+  // The next start (the refusal was on the first load only) completes the first run.
+  consoleLines.length = 0;
+  await page.evaluate(() => sessionStorage.setItem('noRefusal', '1'));
+  await page.reload();
+  await expect.poll(() => seedLines().at(-1)).toBe('MIGRATION_001 Migration Success');
+  expect(seedLines().filter((line) => line.endsWith(' added.'))).toEqual(['Book: Biology added.']);
+  expect(names(await storedDocs(page, 'bookDB'))).toEqual([
+    'Physics',
+    'Chemistry',
+    'Biology',
+    'Computer Science',
+    'Mathematics',
+  ]);
+  expect(Object.keys(await storedDocs(page, 'migrationlDB'))).toEqual(['MIGRATION_001']);
+  const expected = (text: string) =>
+    text.includes('seedDB: storing') || text.startsWith('MIGRATION_001 Migration fail');
+  expect(unexpected(consoleErrors).filter((text) => !expected(text))).toEqual([]);
 });
 
 test('a refused note save is said, keeps the student on the editor with the text, and saving again in the same page stores it', async ({

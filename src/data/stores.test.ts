@@ -144,7 +144,11 @@ describe('a store whose opening failed', () => {
   // An adapter that fails to open a store while told to, and is the memory adapter otherwise.
   let failOpening = 0;
   const adapters = (PouchDB as unknown as { adapters: Record<string, unknown> }).adapters;
-  const memory = adapters.memory as (this: unknown, opts: object, done: (e?: Error) => void) => void;
+  const memory = adapters.memory as (
+    this: unknown,
+    opts: object,
+    done: (e?: Error) => void,
+  ) => void;
   function FlakyAdapter(this: unknown, opts: object, done: (error?: Error) => void) {
     if (failOpening > 0) {
       failOpening -= 1;

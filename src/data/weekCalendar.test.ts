@@ -188,6 +188,9 @@ describe('text in names', () => {
     for (const line of text.split('\r\n')) {
       expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
     }
+    // Every content line ends with CRLF, the last one too; no bare line break anywhere.
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     const [event] = parse(text).events;
     expect(event.summary).toBe(subject);
     expect(event.description).toBe(routineName.replace(/\r\n/g, '\n'));

@@ -98,7 +98,9 @@ export function weekCalendarText(slots: readonly CalendarSlot[], now: Date): str
         description: slot.routineName === '' ? null : slot.routineName,
       });
     }
-    return calendar.toString();
+    // Every content line ends with CRLF, the last one too (the generator leaves it bare).
+    const text = calendar.toString();
+    return text.endsWith('\r\n') ? text : `${text}\r\n`;
   });
 }
 

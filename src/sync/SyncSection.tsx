@@ -8,7 +8,7 @@ import type { SyncConflict } from '@/sync/conflicts';
 import type { SyncEngine } from '@/sync/loadSyncEngine';
 import { loadSyncTools, type SyncTools } from '@/sync/loadSyncTools';
 import { checkServerAddress, checkUserName } from '@/sync/serverAddress';
-import type { SyncStatus } from '@/sync/syncProblems';
+import { endsLiveSync, type SyncStatus } from '@/sync/syncProblems';
 import type { SyncSettings } from '@/sync/syncSettings';
 import { syncStatusText } from '@/sync/syncStatusText';
 import { ActionButton } from '@/ui/ActionButton';
@@ -94,6 +94,10 @@ export function SyncSection() {
       setStatus(engine.getSyncStatus());
       unsubscribe = engine.onSyncStatus((next) => {
         setStatus(next);
+        // Live sync ended on a refused sign-in (or server): "Keep in sync" is off, as the engine keeps it.
+        if (next.kind === 'error' && endsLiveSync(next.problem) && !engine.isLive()) {
+          setSaved((kept) => (kept?.live ? { ...kept, live: false } : kept));
+        }
         if (next.kind === 'upToDate') void readConflicts(engine);
       });
       await readConflicts(engine);
@@ -222,7 +226,11 @@ export function SyncSection() {
       if (saved && !engine.isLive()) await engine.syncNow(saved);
     });
 
-  const live = saved?.live === true && status.kind !== 'off';
+  // Live sync that ended on a problem the student must mend shows off, as it is kept.
+  const live =
+    saved?.live === true &&
+    status.kind !== 'off' &&
+    !(status.kind === 'error' && endsLiveSync(status.problem));
 
   return (
     <Card style={styles.section}>

@@ -17,7 +17,7 @@ import {
   syncNow,
 } from '@/sync/syncEngine';
 import { syncDatabaseName } from '@/sync/syncNames';
-import type { SyncAccount } from '@/sync/syncSettings';
+import { readSyncSettings, saveSyncSettings, type SyncAccount } from '@/sync/syncSettings';
 import { startCouchServer, type CouchServer } from '@/testing/couchServer';
 import { setWeekday } from '@/testing/fixtures';
 import { notifications } from '@/testing/platform/notifications';
@@ -329,6 +329,33 @@ describe('failures in plain words', () => {
     });
     expect(log.texts().join('\n')).not.toContain(who.password);
     expect(log.texts().join('\n')).not.toContain('not it');
+  });
+
+  it('calls a server that answers a web page on its database addresses not CouchDB', async () => {
+    device().use();
+    // The welcome and the sign-in as CouchDB gives them; a web page everywhere else.
+    other = createServer((req, res) => {
+      if (req.url === '/' || req.url === '/_session') {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify({ couchdb: 'Welcome', userCtx: { name: 'anna' } }));
+        return;
+      }
+      res.setHeader('Content-Type', 'text/html');
+      res.end('<!doctype html><html><body>Hello</body></html>');
+    });
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    const web = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    const who = { address: web, user: 'anna', password: 'secret' };
+    expect(await syncNow(who)).toEqual({ kind: 'error', problem: 'notCouch' });
+  });
+
+  it('turns "Keep in sync" off, for the next start too, when live sync stops on a wrong password', async () => {
+    device().use();
+    const who = { ...(await account()), password: 'changed elsewhere' };
+    await saveSyncSettings({ ...who, live: true, remember: true });
+    expect(await startLiveSync(who)).toEqual({ kind: 'error', problem: 'wrongPassword' });
+    await waitFor(async () => (await readSyncSettings())?.live === false, 5000);
+    expect(await readSyncSettings()).toMatchObject({ user: who.user, live: false });
   });
 });
 

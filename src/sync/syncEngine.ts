@@ -18,11 +18,12 @@ import { givingNoAttachments, takingReadableRecords } from '@/sync/storeViews';
 import { syncDatabaseName } from '@/sync/syncNames';
 import {
   databaseProblem,
+  endsLiveSync,
   SyncFailure,
   type SyncProblem,
   type SyncStatus,
 } from '@/sync/syncProblems';
-import type { SyncAccount } from '@/sync/syncSettings';
+import { turnOffKeepInSync, type SyncAccount } from '@/sync/syncSettings';
 
 PouchDB.plugin(HttpAdapter);
 PouchDB.plugin(ReplicationPlugin);
@@ -283,8 +284,10 @@ async function runLive(account: SyncAccount, loop: Live, interval: number): Prom
       if (loop.stopped) return;
       const problem = databaseProblem(error);
       fail(problem, error);
-      if (problem !== 'unreachable' && problem !== 'failed') {
+      if (endsLiveSync(problem)) {
         stopLive();
+        // Kept off, so the next start does not try the same refused sign-in again.
+        await turnOffKeepInSync();
         return;
       }
       delay = retryDelay(delay);

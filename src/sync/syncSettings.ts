@@ -1,4 +1,5 @@
 import { isObject } from '@/data/storedValues';
+import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
 /** What sync needs to reach the student's server. */
@@ -40,6 +41,16 @@ export async function readSyncSettings(): Promise<SyncSettings | null> {
 
 export async function saveSyncSettings(settings: SyncSettings): Promise<void> {
   await secureStore.setItem(KEY, JSON.stringify(settings), { remember: settings.remember });
+}
+
+/** "Keep in sync" off in the kept settings (live sync ended on a problem the student must mend). Never throws. */
+export async function turnOffKeepInSync(): Promise<void> {
+  try {
+    const settings = await readSyncSettings();
+    if (settings?.live) await saveSyncSettings({ ...settings, live: false });
+  } catch (error) {
+    log.error('Sync: turning "Keep in sync" off failed', error);
+  }
 }
 
 /** "Stop syncing": the address, user name and password are forgotten. */
