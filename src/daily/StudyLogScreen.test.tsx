@@ -16,7 +16,8 @@ function write(_id: string, addedDate: string, subject: unknown, note: string, i
   return saveStudyLog(
     {
       subject,
-      subjectID: 'book',
+      // A book of its own: entries of one slot on one date would read as one row.
+      subjectID: `book ${_id}`,
       day: 3,
       dayLabel: 'Wednesday',
       routineID: 'routine',

@@ -81,6 +81,7 @@ function slotEntry(
     routineData: slot.routine,
     startTimeValue: slot.startTimeValue,
     endTimeValue: slot.endTimeValue,
+    ...(typeof slot.uuid === 'string' && slot.uuid !== '' && { uuid: slot.uuid }),
   };
 }
 
@@ -114,6 +115,7 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
       start.routineID,
       start.addedDate,
       start.subjectID,
+      start.uuid,
     );
     // A stored entry replaces the fresh one field by field, in one update.
     setEntry('_id' in found ? { ...start, ...found } : start);

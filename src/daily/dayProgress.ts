@@ -1,4 +1,5 @@
-import type { TimetableEntry } from '@/data/records';
+import type { StudyLogRecord, TimetableEntry } from '@/data/records';
+import { oneEntryPerSlot } from '@/data/slotStudyLog';
 import { isObject } from '@/data/storedValues';
 import { getSubjectName } from '@/data/books';
 
@@ -101,10 +102,11 @@ export function wholeHour(value: unknown): number {
   return Number.isFinite(hour) ? Math.trunc(hour) : 0;
 }
 
-/** Hours done today: the slots of today's routine marked done. */
+/** Hours done today: the slots of today's routine marked done, each slot once. */
 export function spentHours(entries: readonly unknown[], routineID: string): number {
   if (!Array.isArray(entries)) return 0;
-  return entries.reduce<number>((total, entry) => {
+  const slots = oneEntryPerSlot(entries.filter(isObject) as unknown as StudyLogRecord[]);
+  return slots.reduce<number>((total, entry) => {
     if (!isObject(entry)) return total;
     const { isDone, routineID: entryRoutine, startTimeValue, endTimeValue } = entry;
     if (isDone !== true || entryRoutine !== routineID) return total;

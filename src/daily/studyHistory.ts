@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import type { StudyLogRecord } from '@/data/records';
+import { oneEntryPerSlot } from '@/data/slotStudyLog';
 import { isObject, textOrEmpty } from '@/data/storedValues';
 
 dayjs.extend(localizedFormat);
@@ -58,8 +60,9 @@ function rowOf(entry: Record<string, unknown>): StudyHistoryRow {
  */
 export function groupStudyHistory(entries: readonly unknown[]): StudyHistoryDay[] {
   const days = new Map<string, StudyHistoryDay>();
-  for (const entry of entries) {
-    if (!isObject(entry)) continue;
+  // Several entries saved as one slot (on two devices) are one row.
+  const records = entries.filter(isObject) as unknown as StudyLogRecord[];
+  for (const entry of oneEntryPerSlot(records) as unknown as Record<string, unknown>[]) {
     const date = textOrEmpty(entry.addedDate);
     let group = days.get(date);
     if (!group) {

@@ -67,6 +67,8 @@ export type TimetableEntry = {
   endTimeValue?: number;
   startTimeLabel?: string;
   endTimeLabel?: string;
+  /** The slot's `uuid`, which its study-log entries name. */
+  uuid?: string;
 };
 
 /** What a study-log lookup gives when no entry matches. */
@@ -85,6 +87,12 @@ export type StudyLogRecord = StoredDoc & {
   isDone: boolean;
   startTimeValue?: number;
   endTimeValue?: number;
+  /** The slot's `uuid`; absent on entries written before entries named their slot. */
+  uuid?: string;
+  /** The instant of the last save, as ISO 8601 UTC text; absent on older entries. */
+  editedAt?: string;
+  /** The slot's other entries of that date the student had in view when saving this one. */
+  supersedes?: string[];
 };
 
 /** A free-form note in `noteDB`. */

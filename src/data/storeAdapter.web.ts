@@ -11,8 +11,9 @@ PouchDB.plugin(IdbAdapter);
  * goes on in the same transaction. When the transaction was aborted instead (a
  * refused write, a full disk), every pending request fails with AbortError,
  * and that handler then throws on the finished transaction, an error no caller
- * can catch. Here those handlers are skipped for AbortError; the event still
- * reaches the transaction, whose own handlers fail the operation as they should.
+ * can catch. Here what such a handler throws for an aborted request is kept
+ * from the page; the event still reaches the transaction, whose own handlers
+ * fail the operation as they should.
  */
 function skipHandlersOfAbortedWrites(): void {
   if (typeof IDBObjectStore === 'undefined' || typeof IDBRequest === 'undefined') return;
@@ -30,8 +31,12 @@ function skipHandlersOfAbortedWrites(): void {
           request,
           handler &&
             function (this: IDBRequest, event: Event) {
-              if (request.error?.name === 'AbortError') return undefined;
-              return handler.call(this, event);
+              try {
+                return handler.call(this, event);
+              } catch (error) {
+                if (request.error?.name !== 'AbortError') throw error;
+                return undefined;
+              }
             },
         );
       },

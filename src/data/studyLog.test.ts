@@ -87,9 +87,14 @@ describe('getSavedStudyData', () => {
     expect(await getSavedStudyData(day, routineID, date, subject)).toEqual({});
   });
 
-  it('gives the oldest entry when two match', async () => {
+  it('reads two matching entries as one: the latest, done when either is, naming the other', async () => {
     await stores.studyLogDB.put(entry('a-older-copy', {}, { note: 'first' }));
-    expect(await getSavedStudyData(3, 'r1', TODAY, PHYSICS)).toMatchObject({ _id: 'a-older-copy' });
+    expect(await getSavedStudyData(3, 'r1', TODAY, PHYSICS)).toMatchObject({
+      _id: 'b-match',
+      isDone: true,
+      note: 'done',
+      supersedes: ['a-older-copy'],
+    });
   });
 
   it('fails when the store fails', async () => {

@@ -20,6 +20,7 @@ import {
   type Skip,
 } from '@/data/storedValues';
 import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
+import { slotStudyLog, type SlotOnDate } from '@/data/slotStudyLog';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 
@@ -241,47 +242,38 @@ export async function getStudyLogEntriesOn(date: string): Promise<StudyLogRecord
 }
 
 /**
- * Among entries, the one for a weekday, routine, date and book: the oldest when
- * several match, the empty object when none does.
+ * Among entries, the slot's on its date read as one (see slotStudyLog): the
+ * latest edit, done when any is, with the latest note; the empty object when
+ * there is none. Where several entries make it up, the one given names the
+ * others in `supersedes`, so that saving it over them records that the student
+ * saw them as one.
  */
 export function pickStudyLogEntry(
   entries: readonly StudyLogRecord[],
-  day: number,
-  routineID: string,
-  date: string,
-  subjectID: string,
+  slot: SlotOnDate,
 ): StudyLogRecord | EmptyStudyLog {
-  let oldest: StudyLogRecord | undefined;
-  for (const entry of entries) {
-    if (
-      entry.day === day &&
-      entry.routineID === routineID &&
-      entry.addedDate === date &&
-      entry.subjectID === subjectID &&
-      (!oldest || entry._id < oldest._id)
-    ) {
-      oldest = entry;
-    }
-  }
-  return oldest ?? {};
+  const { entry, others } = slotStudyLog(entries, slot);
+  if (others.length === 0) return entry;
+  return { ...(entry as StudyLogRecord), supersedes: others.map((other) => other._id) };
 }
 
 /**
- * The entry of one slot on one date: the oldest when two match, the empty
- * object when none does. One found in the date's id range comes at once; when
- * none is there, the entries stored under ids outside their dates' ranges are
- * looked at too.
+ * The entry of one slot on one date (its weekday, routine, date, book and, when
+ * the slot has one, its `uuid`), read as pickStudyLogEntry reads it; the empty object when there is none.
+ * One found in the date's id range comes at once; when none is there, the
+ * entries stored under ids outside their dates' ranges are looked at too.
  */
 export async function getSavedStudyData(
   day: number,
   routineID: string,
   date: string,
   subjectID: string,
+  uuid?: string,
 ): Promise<StudyLogRecord | EmptyStudyLog> {
   if (![day, routineID, date, subjectID].every(isKeyValue)) return {};
   const db = getStores().studyLogDB;
   const pick = (entries: StudyLogRecord[]) =>
-    pickStudyLogEntry(entries, day, routineID, date, subjectID);
+    pickStudyLogEntry(entries, { day, routineID, date, subjectID, uuid });
   const found = pick(await entriesInRange(db, date));
   if ('_id' in found) return found;
   return pick(await misfiledOn(db, await findMisfiledEntries(db), date));

@@ -1,7 +1,15 @@
 import type { RoutineRecord, StudyLogRecord } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, WEEKEND_ROUTINE_ID, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
-import { saveStudyLog } from '@/data/studyLog';
+import { saveStudyNote } from '@/daily/actions';
+import { spentHours } from '@/daily/dayProgress';
+import { groupStudyHistory } from '@/daily/studyHistory';
+import {
+  getAllSavedStudyData,
+  getSavedStudyData,
+  getTodaySavedStudyData,
+  saveStudyLog,
+} from '@/data/studyLog';
 import { AllTimeTableData } from '@/data/timetable';
 import { log } from '@/platform/log';
 import { fixClock, putRoutine, setWeekday, storeFailure } from '@/testing/fixtures';
@@ -58,6 +66,8 @@ describe('AllTimeTableData', () => {
       endTimeValue: 7,
       startTimeLabel: '6:00 AM',
       endTimeLabel: '7:00 AM',
+      // The slot's own id, which the study-log entries written for it name.
+      uuid: monday.routine.topics[0].uuid,
     });
     expect(monday.data[4]).toMatchObject({
       title: 'Mathematics',
@@ -209,5 +219,95 @@ describe('AllTimeTableData', () => {
     for (const book of SEED_BOOKS) await stores.bookDB.remove(await stores.bookDB.get(book._id));
     jest.spyOn(stores.studyLogDB, 'allDocs').mockRejectedValue(storeFailure);
     expect(summary(await AllTimeTableData())).toMatchObject({ '1': ' = 0', '7': ' = 0' });
+  });
+});
+
+describe('a book twice in one day', () => {
+  // Chemistry 8–9 and 14–15 on Wednesday: each slot keeps its own done mark and note.
+  const ROUTINE = 'twice';
+  beforeEach(async () => {
+    await putRoutine(ROUTINE, [
+      [CHEMISTRY, 8],
+      [CHEMISTRY, 14],
+    ]);
+    await setWeekday('3', ROUTINE);
+  });
+
+  /** What Write Note saves for a slot of today's timetable: the entry it found, changed. */
+  async function writeNote(slot: number, id: string, change: Partial<StudyLogRecord>) {
+    const entry = (await AllTimeTableData())['3']!.data[slot];
+    const found = await getSavedStudyData(3, ROUTINE, TODAY, CHEMISTRY, entry.uuid);
+    const fresh = {
+      _id: id,
+      subject: entry,
+      subjectID: CHEMISTRY,
+      day: 3,
+      dayLabel: 'Wednesday',
+      routineID: ROUTINE,
+      routineData: entry.routine,
+      addedDate: TODAY,
+      note: '',
+      isDone: false,
+      startTimeValue: entry.startTimeValue,
+      endTimeValue: entry.endTimeValue,
+      uuid: entry.uuid,
+    };
+    const result = await saveStudyNote({ ...fresh, ...found, ...change } as StudyLogRecord);
+    expect(result).toEqual({ ok: true });
+  }
+
+  it('shows, counts and lists each slot with its own entry', async () => {
+    await writeNote(0, '2026-03-25T07:10:00.000Z', { isDone: true, note: 'Moles' });
+    let today = (await AllTimeTableData())['3']!;
+    expect(today.data.map((e) => [e.time, e.studyLog])).toEqual([
+      ['8:00 AM', expect.objectContaining({ isDone: true, note: 'Moles', uuid: `${ROUTINE}-0` })],
+      ['2:00 PM', {}],
+    ]);
+
+    await writeNote(1, '2026-03-25T13:10:00.000Z', { note: 'Titration' });
+    today = (await AllTimeTableData())['3']!;
+    expect(today.data.map((e) => [e.studyLog.isDone, e.studyLog.note])).toEqual([
+      [true, 'Moles'],
+      [false, 'Titration'],
+    ]);
+    expect(spentHours(await getTodaySavedStudyData(), ROUTINE)).toBe(1);
+    const [day] = groupStudyHistory(await getAllSavedStudyData());
+    expect(day.rows.map((row) => [row.startTime, row.isDone, row.note])).toEqual([
+      ['8:00 AM', true, 'Moles'],
+      ['2:00 PM', false, 'Titration'],
+    ]);
+  });
+
+  it('still shows an entry written before entries named their slot on both slots, as before', async () => {
+    await writeNote(0, '2026-03-25T07:10:00.000Z', { isDone: true, note: 'old version' });
+    const stored = await stores.studyLogDB.get('2026-03-25T07:10:00.000Z');
+    const { uuid: _uuid, ...older } = stored;
+    await stores.studyLogDB.put(older);
+    const today = (await AllTimeTableData())['3']!;
+    expect(today.data.map((e) => e.studyLog.note)).toEqual(['old version', 'old version']);
+  });
+
+  it('reads two devices’ entries of one slot as one: done when either is, the latest note', async () => {
+    await writeNote(0, '2026-03-25T07:10:00.000Z', { isDone: true });
+    // The other device never saw that entry: it saved its own for the same slot.
+    const mine = await stores.studyLogDB.get('2026-03-25T07:10:00.000Z');
+    const { _rev, ...copy } = mine;
+    await stores.studyLogDB.put({
+      ...copy,
+      _id: '2026-03-25T07:20:00.000Z',
+      isDone: false,
+      note: 'on the tablet',
+      editedAt: '2026-03-25T07:20:00.000Z',
+    });
+    const today = (await AllTimeTableData())['3']!;
+    expect(today.data[0].studyLog).toMatchObject({ isDone: true, note: 'on the tablet' });
+    expect(today.data[1].studyLog).toEqual({});
+    expect(spentHours(await getTodaySavedStudyData(), ROUTINE)).toBe(1);
+    expect(groupStudyHistory(await getAllSavedStudyData())[0].rows).toHaveLength(1);
+
+    // Saving the slot as shown stands over both: unmarked now, it reads as not done.
+    await writeNote(0, 'unused', { isDone: false });
+    const after = (await AllTimeTableData())['3']!;
+    expect(after.data[0].studyLog).toMatchObject({ isDone: false, note: 'on the tablet' });
   });
 });

@@ -95,8 +95,15 @@ export async function AllTimeTableData(): Promise<WeekTimetable> {
           ...hourFields(start, end),
           title,
           subjectID: slot.title,
+          ...(typeof slot.uuid === 'string' && slot.uuid !== '' && { uuid: slot.uuid }),
           routine,
-          studyLog: pickStudyLogEntry(todaysEntries, Number(key), routine._id, today, slot.title),
+          studyLog: pickStudyLogEntry(todaysEntries, {
+            day: Number(key),
+            routineID: routine._id,
+            date: today,
+            subjectID: slot.title,
+            uuid: slot.uuid,
+          }),
         });
         totalTimeHr += slotPlannedHours(start, end);
       }

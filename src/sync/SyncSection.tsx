@@ -216,7 +216,7 @@ export function SyncSection() {
       if (!loaded) return;
       const { engine } = loaded;
       try {
-        await engine.keepVersion(conflict.store, conflict.id, rev);
+        await engine.keepConflictVersion(conflict, rev);
       } catch (error) {
         log.error(`${WHO}: keeping a version failed`, error);
         setNotice('That record has changed meanwhile. Look at it again below.');

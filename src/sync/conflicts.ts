@@ -3,16 +3,21 @@ import { readNote } from '@/data/notes';
 import { SETTINGS } from '@/data/records';
 import { getDays, readRoutine } from '@/data/routines';
 import { readSettings, settingsLines } from '@/data/settings';
-import { clipForDisplay, isIndexDoc, textOrEmpty } from '@/data/storedValues';
+import { entriesBySlot, mergeSlotEntries } from '@/data/slotStudyLog';
+import { clipForDisplay, isIndexDoc, isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
 import { readStudyLogEntry } from '@/data/studyLog';
 import { readWeekPlan } from '@/data/weekPlan';
-import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
+import { getStores, isConflict, isNotFound, STORE_NAMES, type StoreName } from '@/data/stores';
 
 type Doc = Record<string, unknown> & { _id: string; _rev: string; _conflicts?: string[] };
 type AnyStore = PouchDB.Database<object>;
 
-/** One version of a record in conflict, as the student reads it. */
-export type ConflictVersion = { rev: string; winning: boolean; lines: string[] };
+/**
+ * One version of a record in conflict, as the student reads it. `id` names the
+ * document that holds it where the versions are documents of their own (a
+ * slot's study-log entries saved on two devices), not revisions of one.
+ */
+export type ConflictVersion = { rev: string; winning: boolean; lines: string[]; id?: string };
 
 /** A record edited on two devices before they met, with every version kept. */
 export type SyncConflict = {
@@ -133,8 +138,65 @@ export async function listConflicts(): Promise<SyncConflict[]> {
         })),
       });
     }
+    if (name === 'studyLogDB') found.push(...slotEntryConflicts(rows, names));
   }
   return found;
+}
+
+/**
+ * A slot's entries of one date saved on two devices (or by an old version and
+ * a new one) are read as one; each is listed as a version of it, the latest
+ * edit first, so that every note written stays in reach.
+ */
+function slotEntryConflicts(
+  rows: readonly { id: string; doc?: object }[],
+  names: Map<string, string>,
+): SyncConflict[] {
+  const entries = liveDocs(rows as { id: string; doc?: PouchDB.Core.ExistingDocument<object> }[])
+    .map(readStudyLogEntry)
+    .flatMap((entry) => entry ?? []);
+  return entriesBySlot(entries)
+    .filter((group) => group.length > 1)
+    .map((group) => {
+      const { entry, others } = mergeSlotEntries(group);
+      const latest = group.find((candidate) => candidate._id === entry._id) ?? group[0];
+      const subject: Record<string, unknown> = isObject(latest.subject) ? latest.subject : {};
+      const slot = [textOrEmpty(subject.title), textOrEmpty(subject.time)].filter(Boolean);
+      return {
+        store: 'studyLogDB' as const,
+        id: latest._id,
+        title: [titleOf('studyLogDB', latest as unknown as Doc), ...slot].join(' '),
+        versions: [latest, ...others.reverse()].map((doc) => ({
+          id: doc._id,
+          rev: textOrEmpty(doc._rev),
+          winning: doc === latest,
+          lines: describe('studyLogDB', doc as unknown as Doc, names),
+        })),
+      };
+    });
+}
+
+/**
+ * "Keep this one" in the conflict list: for versions that are revisions of one
+ * record, as keepVersion; for a slot's entries, the chosen entry stays and the
+ * others are removed. Fails with ConflictGoneError when a version changed since
+ * it was listed.
+ */
+export async function keepConflictVersion(conflict: SyncConflict, rev: string): Promise<void> {
+  const kept = conflict.versions.find((version) => version.rev === rev);
+  if (!kept?.id) return keepVersion(conflict.store, conflict.id, rev);
+  const db = store(conflict.store);
+  let changed = false;
+  for (const other of conflict.versions) {
+    if (other === kept || !other.id) continue;
+    try {
+      await db.remove(other.id, other.rev);
+    } catch (error) {
+      if (!isConflict(error) && !isNotFound(error)) throw error;
+      changed = true;
+    }
+  }
+  if (changed) throw new ConflictGoneError();
 }
 
 /** The version asked for is no longer one of the record's versions (another device settled it). */

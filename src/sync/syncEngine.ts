@@ -13,7 +13,7 @@ import { getStores, STORE_NAMES, type StoreName } from '@/data/stores';
 import { log } from '@/platform/log';
 import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { settleSeedCopies } from '@/data/seedCopies';
-import { keepVersion, listConflicts } from '@/sync/conflicts';
+import { keepConflictVersion, keepVersion, listConflicts } from '@/sync/conflicts';
 import { givingNoAttachments, takingReadableRecords } from '@/sync/storeViews';
 import { syncDatabaseName } from '@/sync/syncNames';
 import {
@@ -28,7 +28,7 @@ import { turnOffKeepInSync, type SyncAccount } from '@/sync/syncSettings';
 PouchDB.plugin(HttpAdapter);
 PouchDB.plugin(ReplicationPlugin);
 
-export { listConflicts, keepVersion, settleSeedCopies };
+export { listConflicts, keepVersion, keepConflictVersion, settleSeedCopies };
 
 // What sync uses of the replication plugin, which ships no types.
 type ReplicationResult = { docs_written: number };
