@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import type { TimetableEntry } from '@/data/records';
-import { isObject } from '@/data/storedValues';
+import { clipForDisplay, isObject, NOTE_DISPLAY_LIMIT } from '@/data/storedValues';
 import { Card } from '@/ui/Card';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -17,19 +17,19 @@ export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPres
     <Card
       style={styles.card}
       onPress={onPress}
-      accessibilityLabel={`${entry.title} Notes`}
+      accessibilityLabel={`${clipForDisplay(entry.title)} Notes`}
       accessibilityHint="Opens the study note of this subject"
       accessibilityState={{ checked: done }}
     >
       <View style={styles.top}>
-        <Text style={styles.title}>{entry.title} Notes</Text>
+        <Text style={styles.title}>{clipForDisplay(entry.title)} Notes</Text>
         {done ? (
           <Ionicons testID="note-done" name="checkmark-done" size={24} color={theme.button} />
         ) : (
           <Ionicons testID="note-not-done" name="alert" size={24} color={theme.notDone} />
         )}
       </View>
-      {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+      {note !== '' ? <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text> : null}
     </Card>
   );
 }

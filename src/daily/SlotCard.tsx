@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { classifySlot, slotTimeText, type SlotHeading, type SlotState } from '@/daily/dayProgress';
 import type { TimetableEntry } from '@/data/records';
+import { clipForDisplay } from '@/data/storedValues';
 import { Card } from '@/ui/Card';
 import { useHourText } from '@/ui/SettingsContext';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -53,7 +54,7 @@ export function SlotCard({
       ) : null}
       <View
         accessible
-        accessibilityLabel={`${entry.title}, ${hours}, ${STATE_WORDS[state]}`}
+        accessibilityLabel={`${clipForDisplay(entry.title)}, ${hours}, ${STATE_WORDS[state]}`}
         testID={`slot:${state}`}
       >
         <Card
@@ -69,7 +70,7 @@ export function SlotCard({
         >
           <View style={styles.top}>
             <Text style={[styles.title, { fontSize: look.titleSize }]} numberOfLines={2}>
-              {entry.title}
+              {clipForDisplay(entry.title)}
             </Text>
             {timeText ? (
               <Text

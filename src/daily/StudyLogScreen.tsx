@@ -6,6 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 import type { HomeStackParams } from '@/config/routes';
 import type { StudyLogRecord } from '@/data/records';
 import { getAllSavedStudyData } from '@/data/studyLog';
+import { clipForDisplay, NOTE_DISPLAY_LIMIT } from '@/data/storedValues';
 import { loadProgressSection } from '@/daily/loadProgressSection';
 import { groupStudyHistory, type StudyHistoryRow } from '@/daily/studyHistory';
 import { log } from '@/platform/log';
@@ -26,9 +27,9 @@ function HistoryRow({ row }: { row: StudyHistoryRow }) {
   const hour = useHourText();
   return (
     <View style={styles.row}>
-      <Text style={styles.subject}>{row.subject + ' Notes'}</Text>
+      <Text style={styles.subject}>{clipForDisplay(row.subject ?? '') + ' Notes'}</Text>
       <View style={styles.band}>
-        <Text style={styles.note}>{row.note}</Text>
+        <Text style={styles.note}>{clipForDisplay(row.note, NOTE_DISPLAY_LIMIT)}</Text>
         <View style={styles.timeLine}>
           <Ionicons name="timer-outline" size={16} color={theme.mutedText} />
           <Text style={styles.time}>{' ' + hour(row.startHour, row.startTime)}</Text>

@@ -5,6 +5,7 @@ import { WEEKDAY_KEYS } from '@/data/records';
 import { getSubjectName } from '@/data/books';
 import { getRoutineByID } from '@/data/routines';
 import { getSevenDayRoutine } from '@/data/weekPlan';
+import { clipForDisplay } from '@/data/storedValues';
 import { log } from '@/platform/log';
 
 dayjs.extend(isoWeek);
@@ -57,7 +58,7 @@ export async function getCalendarEvents(now: Date = new Date()): Promise<Calenda
         // and reads the hour as local wall-clock time.
         const day = date + Number(key) - 1 + 7 * week;
         events.push({
-          title: names[i],
+          title: clipForDisplay(names[i]),
           start: new Date(year, month, day, slot.startTime),
           end: new Date(year, month, day, slot.endTime),
         });

@@ -1,6 +1,6 @@
 import type { StudyLogRecord, TimetableEntry } from '@/data/records';
 import { oneEntryPerSlot } from '@/data/slotStudyLog';
-import { isObject } from '@/data/storedValues';
+import { clipForDisplay, isObject } from '@/data/storedValues';
 import { getSubjectName } from '@/data/books';
 
 /** Where a slot stands against the clock. */
@@ -132,7 +132,7 @@ export async function buildDayChart(topics: readonly unknown[] | undefined): Pro
   if (!Array.isArray(topics)) return chart;
   for (const slot of topics) {
     const { title, startTime, endTime } = isObject(slot) ? slot : {};
-    chart.labels.push(await getSubjectName(title as string));
+    chart.labels.push(clipForDisplay(await getSubjectName(title as string)));
     const hours =
       typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
     chart.values.push(Number.isFinite(hours) ? hours : 0);

@@ -8,6 +8,13 @@ export const NOTE_LIST_LIMIT = 100;
 
 export const REQUIRED_MESSAGE = 'This field is required';
 
+/**
+ * The longest note text the editor offers to edit. A text field holding much
+ * more (a note of a megabyte from another device) takes the browser seconds for
+ * every key; such a text is shown, not edited, and saved as it is stored.
+ */
+export const NOTE_EDIT_LIMIT = 20_000;
+
 /** Field name to message, for every field of a note that failed its check. */
 export type NoteErrors = Partial<Record<'name' | 'description', string>>;
 

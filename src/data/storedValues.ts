@@ -97,8 +97,11 @@ export function oddFields(kind: string, doc: unknown) {
 
 export type OddFields = ReturnType<typeof oddFields>;
 
-/** The most characters of one text a list row draws. */
-export const DISPLAY_LIMIT = 500;
+/** The most characters of a name or other one-line text a list row draws. */
+export const DISPLAY_LIMIT = 120;
+
+/** The most characters of a note's text a card draws. */
+export const NOTE_DISPLAY_LIMIT = 1000;
 
 /** Text clipped for drawing in a list: the stored text stays whole. */
 export function clipForDisplay(text: string, max: number = DISPLAY_LIMIT): string {

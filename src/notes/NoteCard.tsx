@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { recordInstant, type NoteRecord } from '@/data/records';
+import { clipForDisplay, NOTE_DISPLAY_LIMIT } from '@/data/storedValues';
 import { Card } from '@/ui/Card';
 import { RelativeTimeText } from '@/ui/RelativeTimeText';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -34,8 +35,8 @@ export function NoteCard({
       style={[styles.card, { backgroundColor: selected ? theme.noteCardSelected : theme.noteCard }]}
       testID="note-card"
     >
-      <Text style={styles.title}>{note.name}</Text>
-      <Text style={styles.body}>{note.description}</Text>
+      <Text style={styles.title}>{clipForDisplay(note.name)}</Text>
+      <Text style={styles.body}>{clipForDisplay(note.description, NOTE_DISPLAY_LIMIT)}</Text>
       <View style={styles.ageLine}>
         <Ionicons name="timer-outline" size={14} color={theme.mutedText} aria-hidden />
         <Text style={styles.age}> </Text>

@@ -112,6 +112,26 @@ describe('note editor', () => {
     expect((await noteStore.getAllItems()).map((note) => note._id)).toEqual([...ids].reverse());
   });
 
+  it('shows a note too long to edit without a text field, and saves its text whole', async () => {
+    const id = '2026-03-01T08:00:00.000Z';
+    const long = 'Read chapter one. '.repeat(60_000);
+    await noteStore.saveItem({ name: 'Reading', description: long }, id);
+    await openEditor(id);
+    await waitFor(() => expect(title().props.value).toBe('Reading'));
+
+    expect(screen.getByText(/^This note is too long to edit here\./)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Note description')).toBeNull();
+    const shown = screen.getByLabelText('Note description').props.children as string;
+    expect(shown.length).toBeLessThan(long.length / 10);
+
+    await fireEvent.changeText(title(), 'Reading list');
+    await save();
+
+    await waitFor(() => expect(listTitles()).toEqual(['Reading list']));
+    const stored = await noteStore.getItem(id);
+    expect(stored.description).toBe(long);
+  });
+
   it('stores what was typed over a note changed elsewhere meanwhile, keeping that version too', async () => {
     const id = '2026-03-01T08:00:00.000Z';
     await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);

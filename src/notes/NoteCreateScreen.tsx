@@ -7,7 +7,8 @@ import type { NoteStackParams } from '@/config/routes';
 import { newRecordId } from '@/data/records';
 import { saveNote } from '@/notes/actions';
 import * as notes from '@/data/notes';
-import type { NoteDraft, NoteErrors } from '@/data/notes';
+import { NOTE_EDIT_LIMIT, type NoteDraft, type NoteErrors } from '@/data/notes';
+import { clipForDisplay } from '@/data/storedValues';
 import { isDone, isInvalid } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
@@ -59,17 +60,28 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
             error={errors.name}
             onChangeText={(name) => setNote((current) => ({ ...current, name }))}
           />
-          <PlainTextInput
-            style={[styles.area, errors.description !== undefined && styles.areaError]}
-            multiline
-            numberOfLines={10}
-            textAlignVertical="top"
-            placeholder="Note description"
-            placeholderTextColor={theme.mutedText}
-            accessibilityLabel="Note description"
-            value={note.description}
-            onChangeText={(description) => setNote((current) => ({ ...current, description }))}
-          />
+          {note.description.length > NOTE_EDIT_LIMIT ? (
+            <>
+              <Text style={styles.tooLong}>
+                This note is too long to edit here. Its text is kept whole when you save.
+              </Text>
+              <Text style={styles.area} selectable accessibilityLabel="Note description">
+                {clipForDisplay(note.description, NOTE_EDIT_LIMIT)}
+              </Text>
+            </>
+          ) : (
+            <PlainTextInput
+              style={[styles.area, errors.description !== undefined && styles.areaError]}
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              placeholder="Note description"
+              placeholderTextColor={theme.mutedText}
+              accessibilityLabel="Note description"
+              value={note.description}
+              onChangeText={(description) => setNote((current) => ({ ...current, description }))}
+            />
+          )}
           {errors.description !== undefined ? (
             <Text style={styles.error}>{errors.description}</Text>
           ) : null}
@@ -95,5 +107,6 @@ const styles = themedStyles(() => ({
     color: theme.text,
   },
   areaError: { borderColor: theme.errorText },
+  tooLong: { marginTop: 16, fontSize: 14, color: theme.mutedText },
   error: { marginTop: 4, marginLeft: 4, fontSize: 12, color: theme.errorText },
 }));

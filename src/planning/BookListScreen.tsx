@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ManageStackParams } from '@/config/routes';
 import type { BookRecord } from '@/data/records';
 import * as books from '@/data/books';
+import { clipForDisplay } from '@/data/storedValues';
 import { deleteBooks, findBookUse, type BookUse } from '@/planning/actions';
 import { isDone } from '@/ui/actionResult';
 import { AlertDialog } from '@/ui/AlertDialog';
@@ -53,7 +54,7 @@ function BookRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Book ${book.name}`}
+      accessibilityLabel={`Book ${clipForDisplay(book.name)}`}
       accessibilityHint={
         selected ? 'Selected. Tap to deselect' : 'Opens the book; a long press selects it'
       }
@@ -62,7 +63,7 @@ function BookRow({
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Text style={styles.name}>{book.name}</Text>
+      <Text style={styles.name}>{clipForDisplay(book.name)}</Text>
       {selected ? (
         <Ionicons
           name="checkbox"

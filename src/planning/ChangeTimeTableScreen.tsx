@@ -12,6 +12,7 @@ import {
 } from '@/data/records';
 import * as routines from '@/data/routines';
 import { getSevenDayRoutine } from '@/data/weekPlan';
+import { clipForDisplay } from '@/data/storedValues';
 import { assignRoutine } from '@/planning/actions';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
@@ -94,7 +95,7 @@ export default function ChangeTimeTableScreen({ navigation, route }: Props) {
           <>
             <View style={styles.activeBlock}>
               <Text style={styles.caption}>Active Routine</Text>
-              <Text style={styles.activeName}>{activeRoutine?.name ?? ''}</Text>
+              <Text style={styles.activeName}>{clipForDisplay(activeRoutine?.name ?? '')}</Text>
               <Text style={styles.dayLabel}>{day.label}</Text>
             </View>
             <Text style={styles.heading} accessibilityRole="header">
@@ -107,7 +108,7 @@ export default function ChangeTimeTableScreen({ navigation, route }: Props) {
                   key={item._id}
                   style={styles.card}
                   onPress={() => void assign(item)}
-                  accessibilityLabel={item.name || 'Routine without a name'}
+                  accessibilityLabel={clipForDisplay(item.name) || 'Routine without a name'}
                   accessibilityHint={`Makes it the routine for ${day.label}`}
                   accessibilityState={{ selected: active }}
                 >
@@ -122,7 +123,7 @@ export default function ChangeTimeTableScreen({ navigation, route }: Props) {
                         style={styles.tick}
                       />
                     ) : null}
-                    <Text style={styles.cardName}>{item.name}</Text>
+                    <Text style={styles.cardName}>{clipForDisplay(item.name)}</Text>
                   </View>
                 </Card>
               );

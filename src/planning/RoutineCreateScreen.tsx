@@ -8,7 +8,7 @@ import type { ManageStackParams } from '@/config/routes';
 import { newRecordId, type RoutineSlot } from '@/data/records';
 import { getAllSubjects, type SubjectOption } from '@/data/books';
 import * as routines from '@/data/routines';
-import { isObject } from '@/data/storedValues';
+import { clipForDisplay, isObject } from '@/data/storedValues';
 import { fieldMessage } from '@/data/validation';
 import { saveRoutine, type RoutineDraft } from '@/planning/actions';
 import { SelectionDialog, type SelectionEntry } from '@/planning/selection_dialog/SelectionDialog';
@@ -59,7 +59,8 @@ function entriesOf<Value>(
 ): SelectionEntry<Value>[] {
   return options.map((option) => ({
     id: option.value,
-    name: option.label,
+    // Only drawn: the slot stores the value.
+    name: clipForDisplay(option.label),
     checked: option.value === current,
   }));
 }

@@ -7,6 +7,7 @@ import { Menu } from 'react-native-paper';
 import type { ManageStackParams } from '@/config/routes';
 import type { RoutineRecord } from '@/data/records';
 import * as routines from '@/data/routines';
+import { clipForDisplay } from '@/data/storedValues';
 import { deleteRoutines } from '@/planning/actions';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
@@ -47,7 +48,7 @@ function RoutineCard({
     >
       <Ionicons name="timer" size={30} color={theme.mutedText} aria-hidden />
       <View style={styles.cardText}>
-        <Text style={styles.name}>{routine.name}</Text>
+        <Text style={styles.name}>{clipForDisplay(routine.name)}</Text>
         <Text style={styles.count}>Total Subjects: {routine.topics.length}</Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color={theme.mutedText} aria-hidden />

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { TimetableEntry } from '@/data/records';
 import type { DayOption } from '@/data/routines';
 import type { DayTimetable } from '@/data/timetable';
+import { clipForDisplay, NOTE_DISPLAY_LIMIT } from '@/data/storedValues';
 import { EmptyState } from '@/ui/EmptyState';
 import { useHourText } from '@/ui/SettingsContext';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -40,7 +41,7 @@ function SlotRow({ entry }: { entry: TimetableEntry }) {
       </View>
       <View style={styles.slotCard}>
         <View style={styles.slotTitleRow}>
-          <Text style={styles.slotTitle}>{entry.title}</Text>
+          <Text style={styles.slotTitle}>{clipForDisplay(entry.title)}</Text>
           {done ? (
             <Ionicons
               name="checkmark-done"
@@ -51,7 +52,7 @@ function SlotRow({ entry }: { entry: TimetableEntry }) {
             />
           ) : null}
         </View>
-        {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+        {note !== '' ? <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text> : null}
         <View style={styles.hoursRow}>
           <Ionicons name="timer" size={14} color={theme.mutedText} accessibilityElementsHidden />
           <Text style={styles.hours}>{` ${hours}`}</Text>
@@ -79,7 +80,7 @@ export function WeekdayTimetable({ day, timetable, loaded, onOpenRoutine, onChan
   const entries = timetable?.data ?? [];
   if (timetable && entries.length > 0) {
     const { routine } = timetable;
-    const name = typeof routine.name === 'string' ? routine.name : '';
+    const name = clipForDisplay(typeof routine.name === 'string' ? routine.name : '');
     return (
       <View style={styles.content}>
         <View style={styles.routineBlock}>

@@ -4,7 +4,14 @@ import { SETTINGS } from '@/data/records';
 import { getDays, readRoutine } from '@/data/routines';
 import { readSettings, settingsLines } from '@/data/settings';
 import { entriesBySlot, mergeSlotEntries } from '@/data/slotStudyLog';
-import { clipForDisplay, isIndexDoc, isObject, liveDocs, textOrEmpty } from '@/data/storedValues';
+import {
+  clipForDisplay,
+  isIndexDoc,
+  isObject,
+  liveDocs,
+  NOTE_DISPLAY_LIMIT,
+  textOrEmpty,
+} from '@/data/storedValues';
 import { readStudyLogEntry } from '@/data/studyLog';
 import { readWeekPlan } from '@/data/weekPlan';
 import { getStores, isConflict, isNotFound, STORE_NAMES, type StoreName } from '@/data/stores';
@@ -53,7 +60,7 @@ async function readNames(): Promise<Map<string, string>> {
 
 /** The lines of one version, each drawn short: a version can hold a whole note. */
 function describe(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
-  return lines(name, doc, names).map((line) => clipForDisplay(line));
+  return lines(name, doc, names).map((line) => clipForDisplay(line, NOTE_DISPLAY_LIMIT));
 }
 
 function lines(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
