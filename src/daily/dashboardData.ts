@@ -59,35 +59,38 @@ export function todayKey(at: Date = new Date()): WeekdayKey {
 export const PULL_REFRESH_DELAY_MS = 2000;
 
 /**
- * Reads everything the Dashboard shows, each step after the one before, once
- * the first-run seed has run: whether reminders are scheduled, today's routine,
- * its target, today's study log, the chart and the week's timetables. Completes
- * with the one record that shows them; fails when any step fails.
+ * Reads everything the Dashboard shows once the first-run seed has run, the
+ * reads that need nothing of each other at the same time: whether reminders
+ * are scheduled and the week plan; then today's routine, its target, today's
+ * study log, the chart and the week's timetables. Completes with the one record
+ * that shows them; fails when any read fails.
  */
 export async function refreshDashboard(at: Date = new Date()): Promise<DashboardData> {
   await whenSeeded();
-  const scheduled = await getALlScheduleNotifications();
-  const plan = await getSevenDayRoutine();
+  const [scheduled, plan] = await Promise.all([
+    getALlScheduleNotifications(),
+    getSevenDayRoutine(),
+  ]);
   const routineId = plan.routines[todayKey(at)];
 
-  let totalTime = 0;
-  let routineName = '';
-  let topics: unknown[] = [];
-  if (routineId) {
-    totalTime = await getReadingHourByRoutineID(routineId);
-    const routine = await getRoutineByID(routineId);
-    routineName = routine.name;
+  const todaysRoutine = async () => {
+    if (!routineId) return { totalTime: 0, routineName: '', barChartData: await buildDayChart([]) };
+    const [totalTime, routine] = await Promise.all([
+      getReadingHourByRoutineID(routineId),
+      getRoutineByID(routineId),
+    ]);
     const stored: unknown = routine.topics;
-    topics = Array.isArray(stored) ? stored : [];
-  }
-
-  const entries = await getTodaySavedStudyData();
-  const completedTime = spentHours(entries, routineId);
-  const barChartData = await buildDayChart(topics);
-  const allTimeTableData = await AllTimeTableData();
+    const barChartData = await buildDayChart(Array.isArray(stored) ? stored : []);
+    return { totalTime, routineName: routine.name, barChartData };
+  };
+  const [{ totalTime, routineName, barChartData }, entries, allTimeTableData] = await Promise.all([
+    todaysRoutine(),
+    getTodaySavedStudyData(),
+    AllTimeTableData(),
+  ]);
 
   return {
-    completedTime,
+    completedTime: spentHours(entries, routineId),
     totalTime,
     barChartData,
     routineName,

@@ -204,7 +204,7 @@ describe('getSubjectName', () => {
     await stores.bookDB.remove(await stores.bookDB.get(PHYSICS));
     expect(await books.getSubjectName(PHYSICS)).toBe('');
     expect(log.lines().filter((line) => line.level === 'error')).toEqual([]);
-    jest.spyOn(stores.bookDB, 'get').mockRejectedValue(storeFailure);
+    jest.spyOn(stores.bookDB, 'allDocs').mockRejectedValue(storeFailure);
     expect(await books.getSubjectName(CHEMISTRY)).toBe('');
     expect(log.lines().filter((line) => line.level === 'error')).toHaveLength(1);
   });

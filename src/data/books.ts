@@ -8,7 +8,7 @@ import {
   type Skip,
 } from '@/data/storedValues';
 import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
-import { getStores, isNotFound } from '@/data/stores';
+import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
 
 export const NAME_REQUIRED = 'This field is required';
@@ -82,25 +82,34 @@ export async function getAllSubjects(): Promise<SubjectOption[]> {
  * as information, a store failure as an error.
  */
 export async function readSubjectNames(bookIds: Iterable<unknown>): Promise<Map<unknown, string>> {
-  const bookDB = getStores().bookDB;
-  const names = await Promise.all(
-    [...new Set(bookIds)].map(async (id): Promise<[unknown, string]> => {
-      // A slot without a book, or whose book was removed, is an ordinary state:
-      // noted, not reported as a failure. Only a store that cannot read is one.
-      if (typeof id !== 'string' || id === '') {
-        log.info('getSubjectName: no book id given:', id);
-        return [id, ''];
-      }
-      try {
-        return [id, readBook(await bookDB.get(id))?.name ?? ''];
-      } catch (error) {
-        if (isNotFound(error)) log.info(`getSubjectName: book ${id} is not there`);
-        else log.error(`getSubjectName: book ${id} could not be read:`, error);
-        return [id, ''];
-      }
-    }),
-  );
-  return new Map(names);
+  const names = new Map<unknown, string>();
+  const keys: string[] = [];
+  for (const id of new Set(bookIds)) {
+    // A slot without a book, or whose book was removed, is an ordinary state:
+    // noted, not reported as a failure. Only a store that cannot read is one.
+    if (typeof id === 'string' && id !== '') keys.push(id);
+    else {
+      log.info('getSubjectName: no book id given:', id);
+      names.set(id, '');
+    }
+  }
+  if (keys.length === 0) return names;
+  // All of them in one read of the store, rather than one read a book.
+  let rows: PouchDB.Core.AllDocsWithKeysResponse<BookRecord>['rows'];
+  try {
+    ({ rows } = await getStores().bookDB.allDocs({ keys, include_docs: true }));
+  } catch (error) {
+    log.error(`getSubjectName: books ${keys.join(', ')} could not be read:`, error);
+    for (const id of keys) names.set(id, '');
+    return names;
+  }
+  for (const [i, id] of keys.entries()) {
+    const row = rows[i];
+    const doc = row && 'doc' in row ? row.doc : null;
+    if (!doc) log.info(`getSubjectName: book ${id} is not there`);
+    names.set(id, doc ? (readBook(doc)?.name ?? '') : '');
+  }
+  return names;
 }
 
 /** The name of a book, or "" (logged) when it cannot be read. Never fails. */
