@@ -220,6 +220,7 @@ export default function DashboardScreen({ navigation }: Props) {
         refreshing={state.refreshing}
         onRefresh={onPullDown}
         tintColor={theme.accent}
+        progressBackgroundColor={theme.panel}
         contentContainerStyle={styles.content}
       >
         <View style={styles.titleRow}>

@@ -80,7 +80,7 @@ export default function TimetableScreen() {
 /** The calendar's greys and today's mark in the dark theme; the light theme keeps the calendar's own. */
 const DARK_CALENDAR = {
   palette: {
-    primary: { main: palettes.dark.accent, contrastText: palettes.dark.screen },
+    primary: { main: palettes.dark.accentFill, contrastText: palettes.dark.onCalendarEvent },
     nowIndicator: palettes.dark.bell,
     gray: {
       100: palettes.dark.divider,

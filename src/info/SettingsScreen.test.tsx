@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SETTINGS } from '@/data/records';
 import { seedDB } from '@/data/seed';
@@ -8,7 +9,9 @@ import { scheduleNotification } from '@/reminders/scheduler';
 import { freshStores } from '@/testing/freshStores';
 import { storeFailure } from '@/testing/fixtures';
 import { notifications } from '@/testing/platform/notifications';
+import { pageTheme } from '@/testing/platform/pageTheme';
 import { renderApp } from '@/testing/renderApp';
+import { palettes } from '@/ui/theme';
 
 const openSettings = () => renderApp('Info', [{ name: 'Info' }, { name: 'Settings' }]);
 
@@ -106,4 +109,19 @@ it('says in a dialog when a choice could not be saved, and keeps the one stored'
   expect(group('Clock')).toEqual(['12-hour ✓', '24-hour']);
   await fireEvent.press(screen.getByLabelText('OK'));
   await waitFor(() => expect(screen.queryByText(/could not be saved/)).toBeNull());
+});
+
+it('paints the app dark at once on "Dark", and light again on "Light", whatever the device says', async () => {
+  await openSettings();
+  const header = () => screen.getByText('Theme');
+  const lightText = StyleSheet.flatten(header().props.style).color;
+
+  await fireEvent.press(screen.getByLabelText('Dark'));
+  await waitFor(() => expect(pageTheme.applied().at(-1)?.name).toBe('dark'));
+  expect(StyleSheet.flatten(header().props.style).color).toBe(palettes.dark.mutedText);
+  expect(StyleSheet.flatten(header().props.style).color).not.toBe(lightText);
+
+  await fireEvent.press(screen.getByLabelText('Light'));
+  await waitFor(() => expect(pageTheme.applied().at(-1)?.name).toBe('light'));
+  expect(StyleSheet.flatten(header().props.style).color).toBe(lightText);
 });

@@ -7,6 +7,7 @@ export function PullRefreshScrollView({
   refreshing,
   onRefresh,
   tintColor,
+  progressBackgroundColor,
   children,
   ...scrollProps
 }: PullRefreshScrollViewProps) {
@@ -19,6 +20,7 @@ export function PullRefreshScrollView({
           onRefresh={onRefresh}
           tintColor={tintColor}
           colors={[tintColor]}
+          progressBackgroundColor={progressBackgroundColor}
         />
       }
     >

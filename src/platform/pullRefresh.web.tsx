@@ -28,6 +28,7 @@ export function PullRefreshScrollView({
   refreshing,
   onRefresh,
   tintColor,
+  progressBackgroundColor,
   children,
   onScroll,
   ...scrollProps
@@ -114,6 +115,7 @@ export function PullRefreshScrollView({
           <View
             style={[
               styles.disc,
+              { backgroundColor: progressBackgroundColor },
               !refreshing && { opacity: Math.min(1, pull / PULL_THRESHOLD) },
               !refreshing && { transform: [{ rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }] },
             ]}
@@ -135,7 +137,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.2,

@@ -9,4 +9,6 @@ export type PullRefreshScrollViewProps = Omit<ScrollViewProps, 'refreshControl'>
   onRefresh: () => void;
   /** The indicator's colour. */
   tintColor: string;
+  /** The colour of the disc behind the indicator. */
+  progressBackgroundColor: string;
 };
