@@ -96,6 +96,7 @@ test('a note saved in an editor opened before another phone changed it keeps bot
   await b.page.goto(editor);
   await expect(noteBody(b.page)).toHaveValue('First draft');
   await a.page.goto(editor);
+  await expect(noteBody(a.page)).toHaveValue('First draft');
   await noteBody(a.page).fill('Measured on phone A');
   await a.page.getByRole('button', { name: 'Save' }).click();
   await expect(a.page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
@@ -141,6 +142,7 @@ test('a done mark saved over an entry another phone changed meanwhile keeps both
   await b.page.goto(address);
   await expect(notes(b.page)).toHaveValue('Started on phone A');
   await a.page.goto(address);
+  await expect(notes(a.page)).toHaveValue('Started on phone A');
   await notes(a.page).fill('Revised on phone A');
   await a.page.getByRole('button', { name: 'Save' }).click();
   await expect(a.page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
