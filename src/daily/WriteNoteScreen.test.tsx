@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TimetableEntry } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
@@ -45,8 +45,8 @@ async function openNote(
     { name: 'WriteNote', params: params as object },
   ]);
   await waitFor(() => expect(screen.getByText(/^Write study notes for/)).toBeTruthy());
-  // What the screen scheduled while the clock stood still runs before the clock runs on.
-  jest.runOnlyPendingTimers();
+  // What the screens scheduled while the clock stood still runs before the clock runs on.
+  await act(async () => void jest.runOnlyPendingTimers());
   jest.useRealTimers();
   return view;
 }
