@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
 import {
   useCallback,
   useEffect,
@@ -31,6 +30,7 @@ import { ProgressRing } from '@/daily/ProgressRing';
 import { showPullDownInterstitial } from '@/daily/pullDownInterstitial';
 import { SlotCard } from '@/daily/SlotCard';
 import type { TimetableEntry } from '@/data/records';
+import { getDays } from '@/data/routines';
 import { PullRefreshScrollView } from '@/platform/pullRefresh';
 import { toggleReminders } from '@/reminders/bell';
 import { stopAlarmSound } from '@/reminders/openedReminders';
@@ -131,8 +131,10 @@ export default function DashboardScreen({ navigation }: Props) {
   // Where the day stands follows the clock, minute by minute.
   const clock = useMinuteClock();
   const now = minutesOfDay(clock);
-  const weekday = todayKey(clock);
-  const dayLabel = dayjs(clock).format('dddd');
+  // Today is the day the load read as today (the clock's until a load ends), so
+  // the cards, the note they open and the figures are of one date.
+  const weekday = state.weekday ?? todayKey(clock);
+  const dayLabel = getDays()[Number(weekday) - 1].label;
   const today = state.allTimeTableData[weekday];
   const entries = useMemo(() => today?.data ?? [], [today]);
   const progress = progressPercent(state.completedTime, state.totalTime);

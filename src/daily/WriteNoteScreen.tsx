@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -14,7 +12,8 @@ import {
   type TimetableEntry,
 } from '@/data/records';
 import { isObject } from '@/data/storedValues';
-import { getSavedStudyData, todayText } from '@/data/studyLog';
+import { getSavedStudyData } from '@/data/studyLog';
+import { today, type Today } from '@/data/today';
 import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { isDone } from '@/ui/actionResult';
@@ -23,8 +22,6 @@ import { useSaveHeader } from '@/ui/useSaveHeader';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-
-dayjs.extend(isoWeek);
 
 type Props = NativeStackScreenProps<HomeStackParams, 'WriteNote'>;
 
@@ -49,16 +46,16 @@ function slotOf(tdata: unknown): TimetableEntry | undefined {
 }
 
 /** The entry before the slot is known: filed under the instant the screen opened, on today's date. */
-function blankEntry(openedAt: Date): WorkingEntry {
+function blankEntry(day: Today): WorkingEntry {
   return {
-    _id: newRecordId(openedAt),
+    _id: newRecordId(day.now),
     subject: '',
     subjectID: '',
     day: '',
     dayLabel: '',
     routineID: '',
     routineData: '',
-    addedDate: todayText(openedAt),
+    addedDate: day.date,
     note: '',
     isDone: false,
   };
@@ -96,12 +93,13 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
   useTheme();
   const { dayLabel, dayValue, tdata } = route.params ?? {};
   const [opened] = useState(() => {
-    const openedAt = new Date();
+    // The screen's one "today": the entry's date, the weekday it may write and the notice's name.
+    const day = today(new Date());
     return {
       slot: slotOf(tdata),
-      today: dayjs(openedAt).isoWeekday(),
-      todayName: dayjs(openedAt).format('dddd'),
-      blank: blankEntry(openedAt),
+      today: day.weekday,
+      todayName: day.dayName,
+      blank: blankEntry(day),
     };
   });
   const [entry, setEntry] = useState<WorkingEntry>(opened.blank);

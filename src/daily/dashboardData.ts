@@ -1,17 +1,13 @@
-import dayjs from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
-
 import { buildDayChart, spentHours, type DayChart } from '@/daily/dayProgress';
 import { whenSeeded } from '@/data/firstRun';
 import type { WeekdayKey } from '@/data/records';
 import { getRoutineByID } from '@/data/routines';
 import { getReadingHourByRoutineID, getTodaySavedStudyData } from '@/data/studyLog';
 import { AllTimeTableData, type WeekTimetable } from '@/data/timetable';
+import { today } from '@/data/today';
 import { getSevenDayRoutine } from '@/data/weekPlan';
 import type { AlarmIcon } from '@/reminders/bell';
 import { getALlScheduleNotifications } from '@/reminders/scheduler';
-
-dayjs.extend(isoWeek);
 
 /** Everything the Dashboard shows, as one record patched by name. */
 export type DashboardState = {
@@ -22,6 +18,8 @@ export type DashboardState = {
   barChartData: DayChart;
   routineName: string;
   allTimeTableData: WeekTimetable;
+  /** The weekday the load read as today; absent before the first load. */
+  weekday?: WeekdayKey;
   alarmIcon: AlarmIcon;
   refreshing: boolean;
   spinner: boolean;
@@ -52,7 +50,7 @@ export function patchDashboard(state: DashboardState, patch: DashboardPatch): Da
 
 /** Today's weekday key: the ISO weekday of the local date. */
 export function todayKey(at: Date = new Date()): WeekdayKey {
-  return String(dayjs(at).isoWeekday()) as WeekdayKey;
+  return today(at).key;
 }
 
 /** How long a pull-down shows its indicator before the reload starts. */
@@ -67,11 +65,13 @@ export const PULL_REFRESH_DELAY_MS = 2000;
  */
 export async function refreshDashboard(at: Date = new Date()): Promise<DashboardData> {
   await whenSeeded();
+  // One "today" for every read of this load, however long it takes.
+  const day = today(at);
   const [scheduled, plan] = await Promise.all([
     getALlScheduleNotifications(),
     getSevenDayRoutine(),
   ]);
-  const routineId = plan.routines[todayKey(at)];
+  const routineId = plan.routines[day.key];
 
   const todaysRoutine = async () => {
     if (!routineId) return { totalTime: 0, routineName: '', barChartData: await buildDayChart([]) };
@@ -85,8 +85,8 @@ export async function refreshDashboard(at: Date = new Date()): Promise<Dashboard
   };
   const [{ totalTime, routineName, barChartData }, entries, allTimeTableData] = await Promise.all([
     todaysRoutine(),
-    getTodaySavedStudyData(),
-    AllTimeTableData(),
+    getTodaySavedStudyData(day),
+    AllTimeTableData(day),
   ]);
 
   return {
@@ -95,6 +95,7 @@ export async function refreshDashboard(at: Date = new Date()): Promise<Dashboard
     barChartData,
     routineName,
     allTimeTableData,
+    weekday: day.key,
     alarmIcon: scheduled.length > 0 ? 'bell' : 'bell-slash',
   };
 }

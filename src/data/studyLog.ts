@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { readSubjectNames } from '@/data/books';
 import type { EmptyStudyLog, StudyLogRecord, TimetableEntry } from '@/data/records';
 import {
@@ -22,6 +20,7 @@ import {
 import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { slotStudyLog, type SlotOnDate } from '@/data/slotStudyLog';
 import { getStores } from '@/data/stores';
+import { today, type Today } from '@/data/today';
 import { log } from '@/platform/log';
 
 type StudyLogDB = PouchDB.Database<StudyLogRecord>;
@@ -223,7 +222,7 @@ function isKeyValue(value: unknown): value is string | number {
 
 /** Today's local calendar date, as entries store it. */
 export function todayText(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DD');
+  return today(at).date;
 }
 
 /**
@@ -299,8 +298,8 @@ export async function saveStudyLog(
 }
 
 /** Every entry of today's local date, in creation order. */
-export async function getTodaySavedStudyData(): Promise<StudyLogRecord[]> {
-  return getStudyLogEntriesOn(todayText());
+export async function getTodaySavedStudyData(day: Today = today()): Promise<StudyLogRecord[]> {
+  return getStudyLogEntriesOn(day.date);
 }
 
 /**

@@ -14,7 +14,8 @@ import {
   timeOptionFor,
   type TimeOption,
 } from '@/data/routines';
-import { getStudyLogEntriesOn, pickStudyLogEntry, todayText } from '@/data/studyLog';
+import { getStudyLogEntriesOn, pickStudyLogEntry } from '@/data/studyLog';
+import { today, type Today } from '@/data/today';
 import { getSevenDayRoutine } from '@/data/weekPlan';
 import { log } from '@/platform/log';
 
@@ -51,12 +52,13 @@ function hourFields(
  *
  * Each kind of record is read once per call: the routines and books together,
  * and today's study-log entries in one query, which every weekday's lookup uses.
+ * "Today" is the caller's load's (`day`), so a load across midnight reads one date.
  */
-export async function AllTimeTableData(): Promise<WeekTimetable> {
+export async function AllTimeTableData(day: Today = today()): Promise<WeekTimetable> {
   try {
     const plan = await getSevenDayRoutine();
     const options = getTimeOptions();
-    const today = todayText();
+    const date = day.date;
 
     const routineIds = new Set(WEEKDAY_KEYS.map((key) => plan.routines[key]).filter(Boolean));
     const routines = new Map(
@@ -80,7 +82,7 @@ export async function AllTimeTableData(): Promise<WeekTimetable> {
     const needsStudyLog = days.some(({ routine }) =>
       routine.topics.some((slot) => names.get(slot.title)),
     );
-    const todaysEntries: StudyLogRecord[] = needsStudyLog ? await getStudyLogEntriesOn(today) : [];
+    const todaysEntries: StudyLogRecord[] = needsStudyLog ? await getStudyLogEntriesOn(date) : [];
 
     const week: WeekTimetable = {};
     for (const { key, routine } of days) {
@@ -100,7 +102,7 @@ export async function AllTimeTableData(): Promise<WeekTimetable> {
           studyLog: pickStudyLogEntry(todaysEntries, {
             day: Number(key),
             routineID: routine._id,
-            date: today,
+            date,
             subjectID: slot.title,
             uuid: slot.uuid,
           }),

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { ManageStackParams } from '@/config/routes';
 import { getDays, type DayOption } from '@/data/routines';
 import { AllTimeTableData, type WeekTimetable } from '@/data/timetable';
+import { today as todayOf } from '@/data/today';
 import { WeekdayTabs } from '@/planning/WeekdayTabs';
 import { WeekdayTimetable } from '@/planning/WeekdayTimetable';
 import { BannerSlot } from '@/ui/BannerSlot';
@@ -14,8 +13,6 @@ import { MenuRow } from '@/ui/MenuRow';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
-
-dayjs.extend(isoWeek);
 
 type Props = NativeStackScreenProps<ManageStackParams, 'ManageList'>;
 
@@ -29,7 +26,7 @@ export default function ManageScreen({ navigation }: Props) {
   useTheme();
   const [days] = useState(getDays);
   // Today's weekday, Monday first, as the tab the week opens on.
-  const [today] = useState(() => dayjs().isoWeekday() - 1);
+  const [today] = useState(() => todayOf().weekday - 1);
   const { data: week, loaded } = useFocusLoad('Manage', AllTimeTableData, NO_WEEK);
 
   useLayoutEffect(() => {
