@@ -144,3 +144,57 @@ test('a file that is not a backup is named so, and nothing is written', async ({
   expect(await allStored(page)).toEqual(before);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a backup holding a routine without slots restores, the Timetable keeps the other days, and its own backup restores on a fresh profile', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openTools(page);
+  const file = JSON.parse((await download(page, 'Back up')).text) as Backup;
+  // Another device's routine without a slot list, planned for Thursday.
+  file.stores.routineDB.push({ _id: 'r-bare', _rev: '1-ba4e', name: 'Bare routine' });
+  const plan = file.stores.generalDB.find((doc) => doc._id === 'SEVEN_DAY_ROUTINE')!;
+  const history = plan._revisions as { start: number; ids: string[] };
+  Object.assign(plan, {
+    routines: { ...(plan.routines as object), '4': 'r-bare' },
+    _rev: `${history.start + 1}-be4e`,
+    _revisions: { start: history.start + 1, ids: ['be4e', ...history.ids] },
+  });
+  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+  await expect(page.getByLabel('Routines: 1 restored, 5 already up to date')).toBeVisible();
+
+  // Wednesday and Friday keep their slots; Thursday has none.
+  await tabButtons(page).filter({ hasText: 'Timetable' }).click();
+  const events = page.getByTestId('timetable').getByText('Physics', { exact: true });
+  await expect(events).toHaveCount(2);
+  await expect(page.getByTestId('timetable').getByText('Thu', { exact: true })).toHaveCount(1);
+
+  // This device's backup restores on a profile the app never ran on.
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await expect(page.getByRole('heading', { name: 'Backup and calendar' })).toBeVisible();
+  const own = await download(page, 'Back up');
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => {
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith('_pouch_')) continue;
+      await new Promise((done, fail) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = done;
+        request.onerror = () => fail(request.error);
+      });
+    }
+  });
+  await openTools(page);
+  await restore(page, own.fileName, own.text);
+  await expect(page.getByText(/^Restored the backup of /)).toBeVisible();
+  // This profile drew its own first-run routines; the file's copies take their place.
+  await expect(page.getByLabel('Routines: 6 restored, 0 already up to date')).toBeVisible();
+  await expect(page.getByText(/^Left out/)).toHaveCount(0);
+  expect(Object.keys(await storedDocs(page, 'routineDB'))).toContain('r-bare');
+  await tabButtons(page).filter({ hasText: 'Timetable' }).click();
+  await expect(events).toHaveCount(2);
+  // The only errors logged name the malformed record.
+  expect(
+    consoleErrors.filter((line) => !line.startsWith('Stored record: routine "r-bare"')),
+  ).toEqual([]);
+});

@@ -29,7 +29,9 @@ export function NoteSlotCard({ entry, onPress }: { entry: TimetableEntry; onPres
           <Ionicons testID="note-not-done" name="alert" size={24} color={theme.notDone} />
         )}
       </View>
-      {note !== '' ? <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text> : null}
+      {note !== '' ? (
+        <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text>
+      ) : null}
     </Card>
   );
 }

@@ -52,7 +52,9 @@ function SlotRow({ entry }: { entry: TimetableEntry }) {
             />
           ) : null}
         </View>
-        {note !== '' ? <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text> : null}
+        {note !== '' ? (
+          <Text style={styles.note}>{clipForDisplay(note, NOTE_DISPLAY_LIMIT)}</Text>
+        ) : null}
         <View style={styles.hoursRow}>
           <Ionicons name="timer" size={14} color={theme.mutedText} accessibilityElementsHidden />
           <Text style={styles.hours}>{` ${hours}`}</Text>
