@@ -25,4 +25,12 @@ export const pageTheme: PageTheme = {
       // Storage refused (a private window): the next start paints after the device's setting.
     }
   },
+  remembered() {
+    try {
+      const name = localStorage.getItem(PAGE_THEME_KEY);
+      return name === 'light' || name === 'dark' ? name : null;
+    } catch {
+      return null;
+    }
+  },
 };

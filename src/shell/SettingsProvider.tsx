@@ -25,6 +25,7 @@ export function SettingsProvider({
   initial?: Settings;
 }) {
   const [settings, setSettings] = useState(initial);
+  const [read, setRead] = useState(false);
   const shown = useRef(initial);
   const apply = useCallback((next: Settings) => {
     if (same(shown.current, next)) return;
@@ -36,9 +37,15 @@ export function SettingsProvider({
     let live = true;
     const read = () =>
       getSettings().then(
-        (stored) => live && apply(stored),
-        (error: unknown) =>
-          log.error('Settings: reading the settings failed; the defaults stand', error),
+        (stored) => {
+          if (!live) return;
+          apply(stored);
+          setRead(true);
+        },
+        (error: unknown) => {
+          log.error('Settings: reading the settings failed; the defaults stand', error);
+          if (live) setRead(true);
+        },
       );
     void read();
     let feed: PouchDB.Core.Changes<object> | undefined;
@@ -58,6 +65,6 @@ export function SettingsProvider({
     };
   }, [apply]);
 
-  const value = useMemo(() => ({ settings, apply }), [settings, apply]);
+  const value = useMemo(() => ({ settings, apply, read }), [settings, apply, read]);
   return <SettingsContextProvider value={value}>{children}</SettingsContextProvider>;
 }

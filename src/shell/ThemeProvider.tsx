@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { pageTheme } from '@/platform/pageTheme';
-import { useSettings } from '@/ui/SettingsContext';
+import { useSettings, useSettingsRead } from '@/ui/SettingsContext';
 import { palettes, setCurrentTheme, ThemeNameProvider, type ThemeName } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -49,8 +49,19 @@ function paperTheme(name: ThemeName) {
  */
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const { theme: choice } = useSettings();
+  const read = useSettingsRead();
   const scheme = useColorScheme();
-  const name: ThemeName = choice === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : choice;
+  // Until the settings are read, the theme the app was last shown in, so a
+  // student who chose one does not see the other flash by at start.
+  const [remembered] = useState(() => pageTheme.remembered());
+  const name: ThemeName =
+    !read && remembered
+      ? remembered
+      : choice === 'system'
+        ? scheme === 'dark'
+          ? 'dark'
+          : 'light'
+        : choice;
   // Set while drawing, so every component drawn below reads this theme's colours.
   setCurrentTheme(name);
   const paper = useMemo(() => paperTheme(name), [name]);

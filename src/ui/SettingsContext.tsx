@@ -8,11 +8,14 @@ export type SettingsContextValue = {
   settings: Settings;
   /** Draws every screen with these settings at once (after they were stored). */
   apply: (settings: Settings) => void;
+  /** Whether the stored settings have been read (until then the defaults stand). */
+  read: boolean;
 };
 
 const SettingsContext = createContext<SettingsContextValue>({
   settings: DEFAULT_SETTINGS,
   apply: () => {},
+  read: true,
 });
 
 export const SettingsContextProvider = SettingsContext.Provider;
@@ -20,6 +23,11 @@ export const SettingsContextProvider = SettingsContext.Provider;
 /** The student's settings; a screen that reads them draws again when they change. */
 export function useSettings(): Settings {
   return useContext(SettingsContext).settings;
+}
+
+/** Whether the stored settings have been read yet. */
+export function useSettingsRead(): boolean {
+  return useContext(SettingsContext).read;
 }
 
 /** The function that shows new settings on every screen. */

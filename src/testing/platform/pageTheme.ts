@@ -11,6 +11,7 @@ export const pageTheme: PageTheme & {
   apply(name, colours) {
     applied.push({ name, header: colours.header });
   },
+  remembered: () => null,
   applied: () => applied.slice(),
   reset() {
     applied.length = 0;
