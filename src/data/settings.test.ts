@@ -3,6 +3,7 @@ import { SETTINGS } from '@/data/records';
 import { DEFAULT_SETTINGS, getSettings, readSettings, saveSettings } from '@/data/settings';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
+import { listConflicts } from '@/sync/conflicts';
 import { freshStores } from '@/testing/freshStores';
 import { storeFailure } from '@/testing/fixtures';
 
@@ -107,4 +108,20 @@ describe('stored settings', () => {
     expect((await restoreBackup(text)).ok).toBe(true);
     expect(await getSettings()).toEqual(DEFAULT_SETTINGS);
   });
+});
+
+it('are listed by their choices when two devices changed them before they met', async () => {
+  await generalDB().bulkDocs(
+    [
+      { _id: SETTINGS, _rev: '1-aaa', theme: 'dark', remindBefore: 15, clock: '24h' },
+      { _id: SETTINGS, _rev: '1-bbb', theme: 'light', remindBefore: 0, clock: 'sundial' },
+    ],
+    { new_edits: false },
+  );
+  const [conflict] = await listConflicts();
+  expect(conflict.title).toBe('Settings');
+  expect(conflict.versions.map((v) => v.lines).sort()).toEqual([
+    ['Theme: Dark', 'Remind me: 15 minutes before', 'Clock: 24-hour'],
+    ['Theme: Light', 'Remind me: At the start', 'Clock: 12-hour'],
+  ]);
 });

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
+import type { StudyLogRecord } from '@/data/records';
 import { saveSettings } from '@/data/settings';
+import { saveStudyLog } from '@/data/studyLog';
 import { fixClock } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
@@ -39,6 +41,24 @@ describe('hours on the 24-hour clock', () => {
     expect(await screen.findByText(' 18:00 - 19:00')).toBeTruthy();
     expect(screen.getAllByText('06:00').length).toBeGreaterThan(0);
     expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+
+  it('in the study history, from the hour the entry stored', async () => {
+    await saveStudyLog(
+      {
+        subject: { title: 'Biology', time: '6:00 PM', startTimeValue: 18 },
+        subjectID: 'book-biology',
+        day: 3,
+        dayLabel: 'Wednesday',
+        routineID: WEEKDAY_ROUTINE_ID,
+        addedDate: '2026-12-23',
+        note: 'Cells',
+        isDone: true,
+      } as unknown as StudyLogRecord,
+      '2026-12-23T17:10:00.000Z',
+    );
+    await renderApp('Home', [{ name: 'Dashboard' }, { name: 'StudyLog' }]);
+    expect(await screen.findByText(' 18:00')).toBeTruthy();
   });
 
   it("in the routine editor's hour fields and options", async () => {
