@@ -181,7 +181,14 @@ test('the manage page, the book list and the book editor', async ({ page }) => {
   await page.getByRole('button', { name: 'Book Physics' }).click({ delay: 800 });
   await expect(page.getByRole('button', { name: 'Delete selected books' })).toBeVisible();
   await expectAccessible(page, 'book list with a selection');
-  await page.getByRole('button', { name: 'Book Physics' }).click();
+  await page.getByRole('button', { name: 'Delete selected books' }).click();
+  await expect(page.getByText(/^Physics is used in \d+ slots\. Delete anyway\?$/)).toBeVisible();
+  await expectAccessible(page, 'book list, the question before deleting a used book');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('1 book deleted', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'book list, the offer to undo a deletion');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByRole('button', { name: 'Book Physics' })).toBeVisible();
 
   await page.getByRole('button', { name: 'New book' }).click();
   await expect(heading(page, 'Create')).toBeVisible();
