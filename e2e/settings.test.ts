@@ -148,3 +148,42 @@ test('the settings travel in a backup to another device', async ({
   await other.close();
   expect(consoleErrors).toEqual([]);
 });
+
+test('reminders that are on move to 15 minutes before each slot, and say how soon', async ({
+  page,
+  consoleErrors,
+}) => {
+  const stored = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('pelmora.reminders') ?? '[]') as {
+          message: string;
+          hour: number;
+          minute: number;
+        }[],
+    );
+  await page.goto('/');
+  await expect(page.getByText('Weekday Pelmora', { exact: true }).first()).toBeVisible();
+  await page.context().grantPermissions(['notifications']);
+  const bell = page.getByRole('button', { name: /^Reminders (on|off)/ });
+  await expect(bell).toHaveAccessibleName('Reminders off: switch them on');
+  await bell.click();
+  await expect(bell).toHaveAccessibleName('Reminders on: switch them off');
+  await expect.poll(async () => (await stored()).length).toBeGreaterThan(0);
+  const atStart = await stored();
+  expect(atStart.every((r) => r.minute === 0)).toBe(true);
+
+  await tabButtons(page).filter({ hasText: 'Info' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await choose(page, '15 minutes before');
+  await expect
+    .poll(async () => (await stored()).filter((r) => r.minute === 45).length)
+    .toBe(atStart.length);
+  const early = await stored();
+  expect(early).toHaveLength(atStart.length);
+  // Wednesday's Physics at 6:00 now rings at 5:45.
+  expect(early).toContainEqual(
+    expect.objectContaining({ message: 'Physics in 15 minutes', hour: 5, minute: 45 }),
+  );
+  expect(consoleErrors).toEqual([]);
+});
