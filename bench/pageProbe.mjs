@@ -60,6 +60,8 @@ export function pageProbe({ now, wanted }) {
     return found;
   };
   const HEADINGS = ['Finished', 'Now', 'Up Next'];
+  const DAY_HEADING = /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day, [A-Z][a-z]+ \d{1,2}, \d{4}$/;
+  const WEEK_SUMMARY = /^Done \d+ of \d+ hours? this week$/;
   const checks = {
     header: (all) => all.some(([text, node]) => text === 'Dashboard' && shown(node)),
     // The header, a slot heading of today and the day's figures.
@@ -72,12 +74,18 @@ export function pageProbe({ now, wanted }) {
       [...document.querySelectorAll('[data-testid="note-card"]')].filter((element) =>
         element.checkVisibility(),
       ).length >= 100,
+    // The study history's first day of notes.
+    history: (all) => all.some(([text, node]) => DAY_HEADING.test(text) && shown(node)),
+    // Its Progress section's figures.
+    progress: (all) => all.some(([text, node]) => WEEK_SUMMARY.test(text) && shown(node)),
   };
   // A text each mark needs somewhere on the page, looked for before the walk.
   const needs = {
     header: 'Dashboard',
     dashboard: "Today's Target:",
     notes: null,
+    history: 'Study Note Logs',
+    progress: 'hours this week',
   };
 
   const note = (name) => {

@@ -321,6 +321,7 @@ const floorPage = { port: FLOOR_PORT, dist: FLOOR_DIST, path: '/', wanted: ['hea
 const dashboard = { ...app, path: '/', wanted: ['header', 'dashboard'] };
 const FIRST_AND_REPEAT = ['first', 'repeat'];
 const RETURNING = ['returning'];
+const studyHistory = { ...app, path: '/study-log', profile: 'heavy', visits: FIRST_AND_REPEAT };
 
 /**
  * The pages timed: where each starts (`profile`, kept with its caches for a
@@ -339,6 +340,9 @@ const SCENARIOS = {
     timeout: RESTORED_TIMEOUT_MS,
   },
   notes: { ...app, path: '/notes', wanted: ['notes'], profile: 'heavy', visits: FIRST_AND_REPEAT },
+  history: { ...studyHistory, wanted: ['history', 'progress'] },
+  // The same screen with its Progress section's code kept from arriving: the history alone.
+  historyAlone: { ...studyHistory, wanted: ['history'], block: /\/ProgressSection-[^/]*\.js$/ },
 };
 
 // results[scenario][visit][mark] = { times: [], longest: [], blocking: [], weights: [] }
@@ -355,6 +359,7 @@ async function runScenario(name, profiles) {
     keepCaches: scenario.visits === RETURNING,
   });
   try {
+    if (scenario.block) await page.route(scenario.block, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     givenUp[name] ??= new Set();

@@ -14,6 +14,8 @@ const GOALS = {
   entryKB: 230,
   /** Fonts asked for before the Dashboard draws, first visit. */
   fontsKB: 60,
+  /** Heavy student's study history with its Progress section drawn ÷ the history alone. */
+  historyWithProgress: 1.2,
   /** Blocking time (the parts of long tasks over 50 ms) before a page drew, first visit. */
   blockingMs: 200,
 };
@@ -71,6 +73,9 @@ export function report({ results, entry, errorsSeen, givenUp, setting }) {
     ['heavy, after a restore: header visible', 'restored', 'header'],
     ['heavy, after a restore: fully drawn', 'restored', 'dashboard'],
     ['heavy student: note list, 100 notes drawn', 'notes', 'notes'],
+    ['heavy: study history, notes drawn', 'history', 'history'],
+    ['heavy: study history, Progress drawn', 'history', 'progress'],
+    ['heavy: study history without Progress', 'historyAlone', 'history'],
   ];
   const W = 44;
   console.log(
@@ -162,7 +167,22 @@ export function report({ results, entry, errorsSeen, givenUp, setting }) {
     const mark = name === 'notes' ? 'notes' : 'dashboard';
     return [name, figure(name, 'first', mark)?.blocking ?? null];
   });
+  // The history with its section: once both the notes and the figures are drawn.
+  const withProgress = (v) => {
+    const marks = [time('history', v, 'history'), time('history', v, 'progress')];
+    return marks.includes(null) ? null : Math.max(...marks);
+  };
+  const alone = (v) => time('historyAlone', v, 'history');
   const goals = [
+    [
+      `heavy study history with its Progress ≤ ${GOALS.historyWithProgress}× without it, first and repeat visits`,
+      ['first', 'repeat'].some((v) => withProgress(v) == null || alone(v) == null)
+        ? null
+        : ['first', 'repeat'].every((v) =>
+            within(withProgress(v), alone(v), GOALS.historyWithProgress),
+          ),
+      ['first', 'repeat'].map((v) => `${v} ${ratio(withProgress(v), alone(v))}`).join(', '),
+    ],
     [
       `heavy Dashboard fully drawn, returning visit ≤ ${GOALS.heavyReturningToFloor}× the floor's header (returning)`,
       within(heavy('returning'), floor('returning'), GOALS.heavyReturningToFloor),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { loadWeeklyProgress } from '@/daily/progressData';
@@ -109,12 +109,16 @@ function Figures({ progress, width }: { progress: WeeklyProgress; width: number 
 /**
  * The study history's Progress section: done against planned hours over the
  * last twelve weeks, this week's sum, the hours per subject and the streak.
+ * `onSettled` is called once its first read has ended, drawn or not.
  */
-export function ProgressSection() {
+export function ProgressSection({ onSettled }: { onSettled?: () => void }) {
   useTheme();
   const window = useWindowDimensions();
   const width = Math.min(CHART_MAX_WIDTH, window.width - 2 * space.lg);
   const { data, loaded, settled } = useFocusLoad('Progress', loadWeeklyProgress, null);
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   let body;
   if (data) {

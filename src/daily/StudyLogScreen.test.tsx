@@ -4,6 +4,7 @@ import type { StudyLogRecord } from '@/data/records';
 import { getStores } from '@/data/stores';
 import { saveStudyLog } from '@/data/studyLog';
 import { log } from '@/platform/log';
+import * as progressLoader from '@/daily/loadProgressSection';
 import { fixClock, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { planProgressWeek, writeProgressEntry } from '@/testing/progressStudent';
@@ -157,5 +158,25 @@ describe('the Progress section above the notes', () => {
     );
     expect(screen.getByText('maths Notes')).toBeTruthy();
     expect(log.texts()).toContainEqual(expect.stringContaining('Progress: loading failed'));
+  });
+
+  it.each([
+    [
+      'its code cannot arrive',
+      () =>
+        jest.spyOn(progressLoader, 'loadProgressSection').mockRejectedValue(new Error('offline')),
+    ],
+    // A read that never ends: the notes wait a moment for the figures, then draw.
+    [
+      'its read hangs',
+      () => jest.spyOn(getStores().generalDB, 'get').mockReturnValue(new Promise(() => {})),
+    ],
+  ])('lists the notes when %s', async (_case, fail) => {
+    await writeProgressEntry('2026-12-22T08:10', ['maths', 8, 10]);
+    fail();
+    await openHistory();
+
+    await waitFor(() => expect(screen.getByText('maths Notes')).toBeTruthy(), { timeout: 3000 });
+    expect(screen.queryByText(/hours this week$/)).toBeNull();
   });
 });

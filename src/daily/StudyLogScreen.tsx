@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import type { StudyLogRecord } from '@/data/records';
 import { getAllSavedStudyData } from '@/data/studyLog';
 import { clipForDisplay, NOTE_DISPLAY_LIMIT } from '@/data/storedValues';
-import { loadProgressSection } from '@/daily/loadProgressSection';
+import { loadProgressSection, type ProgressSectionModule } from '@/daily/loadProgressSection';
 import { groupStudyHistory, type StudyHistoryRow } from '@/daily/studyHistory';
 import { log } from '@/platform/log';
 import { BannerSlot } from '@/ui/BannerSlot';
@@ -39,26 +39,50 @@ function HistoryRow({ row }: { row: StudyHistoryRow }) {
   );
 }
 
+/** How long the notes, once read, wait for the Progress section above them. */
+const PROGRESS_WAIT_MS = 1000;
+
 /**
  * The Progress section, drawn once its code has arrived (on the web it comes
- * apart from the first bundle). Until then, or when it cannot arrive, the
- * history below it shows on its own.
+ * apart from the first bundle). `onSettled` is called once it has drawn its
+ * first figures or can draw none (its code did not arrive).
  */
-function ProgressSlot() {
-  const [Section, setSection] = useState<ComponentType | null>(null);
+function ProgressSlot({ onSettled }: { onSettled: () => void }) {
+  const [Section, setSection] = useState<ProgressSectionModule['ProgressSection'] | null>(null);
   useEffect(() => {
     let mounted = true;
     loadProgressSection().then(
       (loaded) => {
         if (mounted) setSection(() => loaded.ProgressSection);
       },
-      (error: unknown) => log.error('StudyLog: the progress section could not be loaded', error),
+      (error: unknown) => {
+        log.error('StudyLog: the progress section could not be loaded', error);
+        if (mounted) onSettled();
+      },
     );
     return () => {
       mounted = false;
     };
-  }, []);
-  return Section ? <Section /> : null;
+  }, [onSettled]);
+  return Section ? <Section onSettled={onSettled} /> : null;
+}
+
+/**
+ * Whether the notes may draw: once the Progress section above them has settled,
+ * or PROGRESS_WAIT_MS after the notes were read, whichever comes first. With
+ * the section drawn first, a long history is laid out once, and never jumps
+ * down under the student's finger when the figures arrive.
+ */
+function useNotesAfterProgress(notesRead: boolean): { showNotes: boolean; onSettled: () => void } {
+  const [progressSettled, setProgressSettled] = useState(false);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!notesRead || progressSettled) return;
+    const timer = setTimeout(() => setWaited(true), PROGRESS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [notesRead, progressSettled]);
+  const onSettled = useCallback(() => setProgressSettled(true), []);
+  return { showNotes: progressSettled || waited, onSettled };
 }
 
 /** Every note ever written, by day, in the order the study log gives them. */
@@ -66,6 +90,7 @@ export default function StudyLogScreen({ navigation }: Props) {
   useTheme();
   const { data, loaded, settled } = useFocusLoad('StudyLog', getAllSavedStudyData, NO_ENTRIES);
   const days = useMemo(() => groupStudyHistory(data), [data]);
+  const { showNotes, onSettled } = useNotesAfterProgress(settled);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Study History' });
@@ -79,10 +104,10 @@ export default function StudyLogScreen({ navigation }: Props) {
         tabIndex={0}
         accessibilityLabel="Study History"
       >
-        <ProgressSlot />
+        <ProgressSlot onSettled={onSettled} />
         <View>
           <Text style={styles.title}>Study Note Logs</Text>
-          {days.map((day) => (
+          {(showNotes ? days : []).map((day) => (
             <View key={day.date} style={styles.day}>
               <Text style={styles.heading} accessibilityRole="header">
                 {day.heading}
@@ -95,8 +120,8 @@ export default function StudyLogScreen({ navigation }: Props) {
             </View>
           ))}
         </View>
-        {loaded && days.length === 0 ? <EmptyState /> : null}
-        {settled && !loaded ? (
+        {showNotes && loaded && days.length === 0 ? <EmptyState /> : null}
+        {showNotes && settled && !loaded ? (
           <Text style={styles.unreadable}>
             Your study history could not be read. Please try again later.
           </Text>

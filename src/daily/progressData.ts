@@ -15,10 +15,10 @@ import {
   type WeeklyProgress,
 } from '@/daily/weeklyProgress';
 import { WEEKDAY_KEYS } from '@/data/records';
-import { readSubjectNames } from '@/data/books';
+import * as books from '@/data/books';
 import { getItemAsyncAwait } from '@/data/routines';
 import { getSevenDayRoutine } from '@/data/weekPlan';
-import { isObject, reportBadRecord } from '@/data/storedValues';
+import { reportBadRecord } from '@/data/storedValues';
 import { getOldestStudyLogId, getStudyLogEntriesCreatedBetween, todayText } from '@/data/studyLog';
 
 /** The week plan as it stands: each weekday's routine's slots. */
@@ -52,18 +52,9 @@ async function readSpanEntries(span: ProgressSpan): Promise<ProgressEntry[]> {
   return entries.filter((entry) => entry.date >= span.first && entry.date <= span.last);
 }
 
-/** Every book id the entries and the week plan name. */
-function bookIdsOf(entries: readonly ProgressEntry[], weekPlan: WeekPlanSlots): Set<unknown> {
-  const ids = new Set<unknown>();
-  const addSlots = (topics: readonly unknown[] | undefined) => {
-    for (const slot of topics ?? []) if (isObject(slot)) ids.add(slot.title);
-  };
-  for (const entry of entries) {
-    ids.add(entry.bookId);
-    addSlots(entry.routineTopics);
-  }
-  for (const key of WEEKDAY_KEYS) addSlots(weekPlan[key]);
-  return ids;
+/** Every book's name, in one read: a week plan names most of the books a student keeps. */
+async function readBookNames(): Promise<Map<unknown, string>> {
+  return new Map((await books.getAllItems()).map((book) => [book._id, book.name]));
 }
 
 /**
@@ -92,12 +83,12 @@ export async function loadWeeklyProgress(now: Date = new Date()): Promise<Weekly
   const today = todayText(now);
   const nowMinutes = minutesOfDay(now);
   let span = progressSpan(today);
-  const [weekPlan, entries, oldestId] = await Promise.all([
+  const [weekPlan, entries, oldestId, bookNames] = await Promise.all([
     readWeekPlanSlots(),
     readSpanEntries(span),
     getOldestStudyLogId(),
+    readBookNames(),
   ]);
-  const bookNames = await readSubjectNames(bookIdsOf(entries, weekPlan));
   const firstDay = firstDayOf(oldestId, idRangeOf(span).from, entries, today);
   const days = studyDays(span.dates, { entries, weekPlan, bookNames, firstDay });
   const nameOf = subjectNames(entries, bookNames);
@@ -109,11 +100,9 @@ export async function loadWeeklyProgress(now: Date = new Date()): Promise<Weekly
   while (streak.open && firstDay === undefined && oldestId !== null) {
     span = spanBefore(span);
     const earlier = await readSpanEntries(span);
-    const names = await readSubjectNames(bookIdsOf(earlier, {}));
-    const merged = new Map([...bookNames, ...names]);
     const before = firstDayOf(oldestId, idRangeOf(span).from, earlier, span.last);
     streakDays = [
-      ...studyDays(span.dates, { entries: earlier, weekPlan, bookNames: merged, firstDay: before }),
+      ...studyDays(span.dates, { entries: earlier, weekPlan, bookNames, firstDay: before }),
       ...streakDays,
     ];
     streak = countStreak(streakDays, today, nowMinutes);

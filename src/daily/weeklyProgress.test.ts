@@ -290,9 +290,10 @@ describe('hours per subject', () => {
 });
 
 describe('reading entries', () => {
-  it('leaves out what is not an entry and counts one slot’s twin entries once, the oldest', () => {
-    const older = doc('2026-12-21', ['maths', 8, 10], true);
-    const newer = doc('2026-12-21', ['maths', 8, 10], false);
+  it('leaves out what is not an entry and counts one slot’s twin entries once, done when either is', () => {
+    const older = doc('2026-12-21', ['maths', 8, 10], false, { uuid: 'slot-1' });
+    const newer = doc('2026-12-21', ['maths', 8, 10], true, { uuid: 'slot-1' });
+    const undone = [1, 2].map(() => doc('2026-12-22', ['physics', 14], false));
     const { entries, leftOut } = readProgressEntries([
       null,
       'text',
@@ -301,6 +302,7 @@ describe('reading entries', () => {
       { ...doc('2026-12-21', ['maths', 8]), _id: 'no-subject', subjectID: '' },
       newer,
       older,
+      ...undone,
     ]);
     expect(leftOut.map((left) => (left as { _id?: string } | null)?._id ?? left)).toEqual([
       null,
@@ -309,8 +311,10 @@ describe('reading entries', () => {
       'bad-date',
       'no-subject',
     ]);
-    expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ _id: older._id, isDone: true });
+    expect(entries).toEqual([
+      expect.objectContaining({ _id: older._id, isDone: true }),
+      expect.objectContaining({ _id: undone[0]._id, isDone: false }),
+    ]);
   });
 
   it('counts no done hours for an entry whose hours are missing or run backwards, and no weeks for undone ones', () => {

@@ -77,7 +77,10 @@ export type ProgressEntry = {
 /**
  * The entries the progress can use, and those it cannot (not a record, no
  * date, no subject). Where one slot of one day has several entries
- * (written twice, or on two devices) the oldest counts, as on the Dashboard.
+ * (saved on two devices before they met) they count once, as the oldest of
+ * them, done when any of them is. A slot is the one the entry names by its
+ * `uuid`, or for an entry that names none, the one of its book starting at its
+ * start hour.
  */
 export function readProgressEntries(docs: readonly unknown[]): {
   entries: ProgressEntry[];
@@ -113,9 +116,12 @@ export function readProgressEntries(docs: readonly unknown[]): {
         Array.isArray(routine?.topics) && routine.topics.length > 0 ? routine.topics : undefined,
       routineID: textOrEmpty(doc.routineID),
     };
-    const key = [entry.date, entry.routineID, entry.bookId, `${entry.start}`].join('\u0000');
+    const slot = textOrEmpty(doc.uuid) || `${entry.start}`;
+    const key = [entry.date, entry.routineID, entry.bookId, slot].join('\u0000');
     const seen = bySlot.get(key);
-    if (!seen || entry._id < seen._id) bySlot.set(key, entry);
+    const isDone = entry.isDone || seen?.isDone === true;
+    if (!seen || entry._id < seen._id) bySlot.set(key, { ...entry, isDone });
+    else seen.isDone = isDone;
   }
   return { entries: [...bySlot.values()], leftOut };
 }
