@@ -80,7 +80,11 @@ describe('progress in Berlin', () => {
 
   it('leaves out and logs once an entry it cannot read, and counts the rest', async () => {
     await writeProgressEntry('2026-12-21T09:00', ['maths', 8, 10]);
-    await getStores().studyLogDB.put({ _id: '2026-12-22T08:00:00.000Z', isDone: true } as never);
+    await getStores().studyLogDB.put({
+      _id: '2026-12-22T08:00:00.000Z',
+      addedDate: '2026-12-22',
+      isDone: true,
+    } as never);
 
     await loadWeeklyProgress(local('2026-12-23T20:00'));
     const progress = await loadWeeklyProgress(local('2026-12-23T20:00'));

@@ -1,7 +1,6 @@
 import { minutesOfDay } from '@/daily/dayProgress';
 import {
   countStreak,
-  idRangeOf,
   progressSpan,
   readProgressEntries,
   spanBefore,
@@ -19,7 +18,12 @@ import * as books from '@/data/books';
 import { getItemAsyncAwait } from '@/data/routines';
 import { getSevenDayRoutine } from '@/data/weekPlan';
 import { reportBadRecord } from '@/data/storedValues';
-import { getOldestStudyLogId, getStudyLogEntriesCreatedBetween, todayText } from '@/data/studyLog';
+import {
+  getOldestStudyLogId,
+  getStudyLogEntriesFromTo,
+  idRangeOf,
+  todayText,
+} from '@/data/studyLog';
 
 /** The week plan as it stands: each weekday's routine's slots. */
 async function readWeekPlanSlots(): Promise<WeekPlanSlots> {
@@ -38,9 +42,8 @@ async function readWeekPlanSlots(): Promise<WeekPlanSlots> {
 
 /** The entries of a span's dates, read by their ids' range; unreadable ones are logged and left out. */
 async function readSpanEntries(span: ProgressSpan): Promise<ProgressEntry[]> {
-  const { from, to } = idRangeOf(span);
   const { entries, leftOut } = readProgressEntries(
-    await getStudyLogEntriesCreatedBetween(from, to),
+    await getStudyLogEntriesFromTo(span.first, span.last),
   );
   for (const doc of leftOut) {
     reportBadRecord(
@@ -49,12 +52,17 @@ async function readSpanEntries(span: ProgressSpan): Promise<ProgressEntry[]> {
       'has no date or subject to count hours by; left out of the progress',
     );
   }
-  return entries.filter((entry) => entry.date >= span.first && entry.date <= span.last);
+  return entries;
 }
 
 /** Every book's name, in one read: a week plan names most of the books a student keeps. */
 async function readBookNames(): Promise<Map<unknown, string>> {
   return new Map((await books.getAllItems()).map((book) => [book._id, book.name]));
+}
+
+/** The smallest id an entry of the span's dates can have. */
+function firstIdOf(span: ProgressSpan): string {
+  return idRangeOf(span.first)?.startkey ?? '';
 }
 
 /**
@@ -89,7 +97,7 @@ export async function loadWeeklyProgress(now: Date = new Date()): Promise<Weekly
     getOldestStudyLogId(),
     readBookNames(),
   ]);
-  const firstDay = firstDayOf(oldestId, idRangeOf(span).from, entries, today);
+  const firstDay = firstDayOf(oldestId, firstIdOf(span), entries, today);
   const days = studyDays(span.dates, { entries, weekPlan, bookNames, firstDay });
   const nameOf = subjectNames(entries, bookNames);
 
@@ -100,7 +108,7 @@ export async function loadWeeklyProgress(now: Date = new Date()): Promise<Weekly
   while (streak.open && firstDay === undefined && oldestId !== null) {
     span = spanBefore(span);
     const earlier = await readSpanEntries(span);
-    const before = firstDayOf(oldestId, idRangeOf(span).from, earlier, span.last);
+    const before = firstDayOf(oldestId, firstIdOf(span), earlier, span.last);
     streakDays = [
       ...studyDays(span.dates, { entries: earlier, weekPlan, bookNames, firstDay: before }),
       ...streakDays,

@@ -43,22 +43,6 @@ export function spanBefore(span: ProgressSpan, weeks: number = CHART_WEEKS): Pro
   return { ...progressSpan(end, weeks), today: span.today };
 }
 
-/**
- * The record ids that bound the entries a student could have written on the
- * span's dates: an entry's `_id` is the instant its editor opened, and its date
- * is the local date of that instant on the device that wrote it, which may sit
- * in another zone, so the range reaches two days past either end.
- */
-export function idRangeOf(span: Pick<ProgressSpan, 'first' | 'last'>): {
-  from: string;
-  to: string;
-} {
-  return {
-    from: dayjs(span.first).subtract(2, 'day').toDate().toISOString(),
-    to: dayjs(span.last).add(3, 'day').toDate().toISOString(),
-  };
-}
-
 /** One study-log entry as the progress reads it. */
 export type ProgressEntry = {
   _id: string;

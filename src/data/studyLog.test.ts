@@ -7,7 +7,7 @@ import {
   getOldestStudyLogId,
   getReadingHourByRoutineID,
   getSavedStudyData,
-  getStudyLogEntriesCreatedBetween,
+  getStudyLogEntriesFromTo,
   getStudyLogEntriesOn,
   getTodaySavedStudyData,
   idRangeOf,
@@ -288,17 +288,32 @@ describe('getAllSavedStudyData', () => {
   });
 });
 
-describe('reading entries by the span of time they were created in', () => {
-  it('takes the ids from the first up to (not with) the last, and names the oldest', async () => {
+describe('reading the entries of a span of dates', () => {
+  it('takes the dates’ id range and, once the whole log was read, entries stored outside it', async () => {
     expect(await getOldestStudyLogId()).toBeNull();
-    await stores.studyLogDB.bulkDocs([1, 2, 3, 4].map((n) => entry(idAt(n))));
-    await stores.studyLogDB.createIndex({ index: { fields: ['addedDate'] } });
+    const on = (date: string, id: string) => entry(id, { addedDate: date });
+    await stores.studyLogDB.bulkDocs([
+      on('2026-03-22', '2026-03-22T10:00:00.000Z'),
+      on('2026-03-23', '2026-03-22T23:30:00.000Z-east'), // written in a zone ahead of UTC
+      on('2026-03-24', '2026-03-24T10:00:00.000Z'),
+      on('2026-03-25', '2026-03-25T10:00:00.000Z'),
+      on('2026-03-24', '2030-01-01T00:00:00.000Z'), // a wrong clock
+    ]);
+    const ids = async (first: string, last: string) =>
+      (await getStudyLogEntriesFromTo(first, last)).map((found) => found._id);
 
-    const ids = async (from: string, to: string) =>
-      (await getStudyLogEntriesCreatedBetween(from, to)).map((found) => found._id);
-    expect(await ids(idAt(2), idAt(4))).toEqual([idAt(2), idAt(3)]);
-    expect(await ids(idAt(4), idAt(2))).toEqual([]);
-    expect(await ids(idAt(0), '_design0')).toEqual([1, 2, 3, 4].map(idAt));
-    expect(await getOldestStudyLogId()).toBe(idAt(1));
+    expect(await ids('2026-03-23', '2026-03-24')).toEqual([
+      '2026-03-22T23:30:00.000Z-east',
+      '2026-03-24T10:00:00.000Z',
+    ]);
+    await findMisfiledEntries();
+    expect(await ids('2026-03-23', '2026-03-24')).toEqual([
+      '2026-03-22T23:30:00.000Z-east',
+      '2026-03-24T10:00:00.000Z',
+      '2030-01-01T00:00:00.000Z',
+    ]);
+    expect(await ids('2026-03-24', '2026-03-23')).toEqual([]);
+    expect(await ids('2026-02-30', '2026-03-24')).toEqual([]);
+    expect(await getOldestStudyLogId()).toBe('2026-03-22T10:00:00.000Z');
   });
 });

@@ -342,22 +342,32 @@ export async function getAllSavedStudyData(): Promise<StudyLogRecord[]> {
 }
 
 /**
- * The entries created in `[fromId, toId)`: an entry's `_id` is the instant its
- * editor opened, so an id range is a span of time, read in key order without
- * looking at any entry outside it.
+ * Every entry dated from `first` to `last` (local dates, "YYYY-MM-DD"), in
+ * creation order: one read of the ids those dates can have, and those found so
+ * far outside their dates' ranges. Fails as a whole when the store fails.
  */
-export async function getStudyLogEntriesCreatedBetween(
-  fromId: string,
-  toId: string,
+export async function getStudyLogEntriesFromTo(
+  first: string,
+  last: string,
 ): Promise<StudyLogRecord[]> {
-  if (!(fromId < toId)) return [];
-  const { rows } = await getStores().studyLogDB.allDocs({
-    include_docs: true,
-    startkey: fromId,
-    endkey: toId,
-    inclusive_end: false,
-  });
-  return readEntries(liveDocs(rows));
+  const from = idRangeOf(first);
+  const to = idRangeOf(last);
+  if (!from || !to || first > last) return [];
+  const db = getStores().studyLogDB;
+  const misfiled = misfiledSoFar(db);
+  const inSpan = (entry: StudyLogRecord) => entry.addedDate >= first && entry.addedDate <= last;
+  const [inRange, outside] = await Promise.all([
+    db
+      .allDocs({ include_docs: true, startkey: from.startkey, endkey: to.endkey })
+      .then(({ rows }) => readEntries(liveDocs(rows))),
+    misfiled
+      ? entriesByIds(
+          db,
+          [...misfiled].flatMap(([date, ids]) => (date >= first && date <= last ? [...ids] : [])),
+        )
+      : [],
+  ]);
+  return [...inRange, ...outside].filter(inSpan).sort(byId);
 }
 
 /** The `_id` of the oldest entry, or null when there is none. */
