@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, idInstant, storedDocs, tabButtons, test } from './fixtures';
-import { writeNoteAddress } from './writeNote';
+import {
+  PHYSICS,
+  WEEKDAY_ROUTINE,
+  physicsAddress,
+  weekdayRoutine,
+  writeNoteAddress,
+} from './writeNote';
 
 type StoredEntry = {
   _id: string;
@@ -73,12 +79,15 @@ test('a note written for one of today’s slots is in the history under today, a
   page,
   now,
   consoleErrors,
+  consoleLines,
 }) => {
   await page.goto('/study-log');
   await expect(page.getByRole('heading', { name: 'Study History' })).toBeVisible();
   await expect(page.getByText('Nothing found')).toBeVisible();
+  // The first start stores the routine the address names.
+  await expect.poll(() => consoleLines.includes('MIGRATION_001 Migration Success')).toBe(true);
 
-  await page.goto(writeNoteAddress('Wednesday', 3));
+  await page.goto(await physicsAddress(page, 3));
   await expect(page.getByRole('heading', { name: 'Write Note' })).toBeVisible();
   await expect(page.getByText('Write study notes for Physics')).toBeVisible();
   await expect(doneSwitch(page)).not.toBeChecked();
@@ -111,7 +120,7 @@ test('a note written for one of today’s slots is in the history under today, a
   }
 
   // The second visit shows the stored entry and updates it in place.
-  await page.goto(writeNoteAddress('Wednesday', 3));
+  await page.goto(await physicsAddress(page, 3));
   await expect(notes(page)).toHaveValue('Waves <b>and</b> optics\npage 12');
   await expect(doneSwitch(page)).toBeChecked();
   await notes(page).fill('Revised');
@@ -122,10 +131,55 @@ test('a note written for one of today’s slots is in the history under today, a
   ]);
 
   // Another weekday's slot can only be read about.
-  await page.goto(writeNoteAddress('Tuesday', 2));
+  await page.goto(await physicsAddress(page, 2));
   await expect(
     page.getByText('Today is Wednesday, You cannot perform any activity for Tuesday'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an address carries only the slot: what a crafted one says is never stored', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText("Today's Target: 5 hour")).toBeVisible();
+  const routine = await weekdayRoutine(page);
+  const foreign = {
+    title: 'Foreign subject',
+    subjectID: 'foreign-book',
+    routine: { _id: WEEKDAY_ROUTINE, name: 'Foreign routine', topics: [{ injected: true }] },
+    studyLog: { isDone: true },
+    startTimeValue: 99,
+  };
+  await page.goto(
+    await physicsAddress(page, 3, { dayLabel: 'Foreign day', tdata: JSON.stringify(foreign) }),
+  );
+  // The screen shows and stores the slot as the stores hold it.
+  await expect(page.getByText('Write study notes for Physics')).toBeVisible();
+  await notes(page).fill('Optics');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+
+  const stored = await entries(page);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    day: 3,
+    dayLabel: 'Wednesday',
+    subjectID: PHYSICS,
+    routineID: WEEKDAY_ROUTINE,
+    routineData: { _id: WEEKDAY_ROUTINE, name: routine.name, topics: expect.any(Array) },
+    subject: { title: 'Physics', startTimeValue: 6 },
+  });
+  expect(JSON.stringify(stored)).not.toMatch(/Foreign|foreign|injected/);
+
+  // A slot the plan no longer has, or an address without one, offers nothing to store.
+  for (const address of [writeNoteAddress(3, 'no-such-slot'), '/write-note?dayValue=3']) {
+    await page.goto(address);
+    await expect(page.getByText("This slot is no longer in today's plan.")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  }
+  expect(await entries(page)).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });

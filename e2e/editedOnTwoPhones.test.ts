@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { startCouchServer, type CouchServer } from '../src/testing/couchServer';
 import { expect, storedDocs, test } from './fixtures';
 import { openDevice, signInAndSync, syncAgain, type Account, type Device } from './syncDevices';
-import { writeNoteAddress } from './writeNote';
+import { physicsAddress } from './writeNote';
 
 let server: CouchServer;
 test.beforeAll(async () => {
@@ -130,18 +130,19 @@ test('a done mark saved over an entry another phone changed meanwhile keeps both
 }) => {
   test.setTimeout(120_000);
   const { a, b } = await twoPhones(browser, baseURL!, await newAccount('otto'));
-  const address = writeNoteAddress('Wednesday', 3);
+  // Each phone's address names the slot as its own stores hold it.
+  const open = async (page: Page) => page.goto(await physicsAddress(page, 3));
 
-  await a.page.goto(address);
+  await open(a.page);
   await notes(a.page).fill('Started on phone A');
   await a.page.getByRole('button', { name: 'Save' }).click();
   await expect(a.page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await arrived(b, 'studyLogDB', (doc) => doc.note === 'Started on phone A');
 
   // B opens the slot's entry; A changes its note; B receives the change.
-  await b.page.goto(address);
+  await open(b.page);
   await expect(notes(b.page)).toHaveValue('Started on phone A');
-  await a.page.goto(address);
+  await open(a.page);
   await expect(notes(a.page)).toHaveValue('Started on phone A');
   await notes(a.page).fill('Revised on phone A');
   await a.page.getByRole('button', { name: 'Save' }).click();

@@ -5,7 +5,17 @@ import type { TimetableEntry } from '@/data/records';
 export type HomeStackParams = {
   Dashboard: undefined;
   StudyLog: undefined;
-  WriteNote: { dayLabel: string; dayValue: number; tdata: TimetableEntry };
+  /**
+   * One slot of one weekday: the weekday, the routine and the slot's uuid, which
+   * are all an address carries; within the app `tdata` brings the slot as drawn.
+   */
+  WriteNote: {
+    dayValue: number;
+    routineId: string;
+    slot: string;
+    dayLabel?: string;
+    tdata?: TimetableEntry;
+  };
 };
 
 export type TimetableStackParams = {

@@ -141,7 +141,13 @@ export default function DashboardScreen({ navigation }: Props) {
 
   const openNote = useCallback(
     (entry: TimetableEntry) =>
-      navigation.navigate('WriteNote', { dayLabel, dayValue: Number(weekday), tdata: entry }),
+      navigation.navigate('WriteNote', {
+        dayLabel,
+        dayValue: Number(weekday),
+        routineId: entry.routine._id,
+        slot: entry.uuid ?? '',
+        tdata: entry,
+      }),
     [navigation, dayLabel, weekday],
   );
 

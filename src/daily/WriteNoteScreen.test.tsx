@@ -30,21 +30,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Opens the note of a slot as the Dashboard does, with the clock at `at`. */
+type Params = {
+  dayValue: number;
+  routineId?: string;
+  slot?: string;
+  dayLabel?: string;
+  tdata?: TimetableEntry;
+};
+
+/** What an address of Physics's slot on Wednesday carries: the weekday, the routine, the slot. */
+const physicsAddress = () => ({ dayValue: 3, routineId: WEEKDAY_ROUTINE_ID, slot: physics.uuid });
+
+/** Opens the note of a slot as the Dashboard does (or as an address does), with the clock at `at`. */
 async function openNote(
   at: Date,
-  params: { dayLabel: string; dayValue: number; tdata?: TimetableEntry } = {
-    dayLabel: 'Wednesday',
-    dayValue: 3,
-    tdata: physics,
-  },
+  params: Params = { ...physicsAddress(), dayLabel: 'Wednesday', tdata: physics },
 ) {
   fixClock(at);
   const view = await renderApp('Home', [
     { name: 'Dashboard' },
     { name: 'WriteNote', params: params as object },
   ]);
-  await waitFor(() => expect(screen.getByText(/^Write study notes for/)).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText(/^(Write study notes for|This slot is no longer)/)).toBeTruthy(),
+  );
   // What the screens scheduled while the clock stood still runs before the clock runs on.
   await act(async () => void jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -113,24 +122,15 @@ describe('write note', () => {
     expect(screen.queryByPlaceholderText('Type some notes')).toBeNull();
   });
 
-  it.each([
-    [
-      'the study log cannot be read',
-      () => {
-        // The reads of a date's entries fail; a read of the whole study log still works.
-        const db = getStores().studyLogDB;
-        const allDocs = db.allDocs.bind(db);
-        jest
-          .spyOn(db, 'allDocs')
-          .mockImplementation(((options: PouchDB.Core.AllDocsOptions = {}) =>
-            'startkey' in options ? Promise.reject(storeFailure) : allDocs(options)) as never);
-        return physics;
-      },
-    ],
-    ['the address names no slot', () => undefined],
-    ['the slot names no routine', () => ({ ...physics, routine: undefined }) as never],
-  ])('says so calmly, offers no Save and stores nothing when %s', async (_case, slot) => {
-    await openNote(FIRST_VISIT, { dayLabel: 'Wednesday', dayValue: 3, tdata: slot() });
+  it('says so calmly, offers no Save and stores nothing when the study log cannot be read', async () => {
+    // The reads of a date's entries fail; a read of the whole study log still works.
+    const db = getStores().studyLogDB;
+    const allDocs = db.allDocs.bind(db);
+    jest
+      .spyOn(db, 'allDocs')
+      .mockImplementation(((options: PouchDB.Core.AllDocsOptions = {}) =>
+        'startkey' in options ? Promise.reject(storeFailure) : allDocs(options)) as never);
+    await openNote(FIRST_VISIT);
 
     await waitFor(() => expect(screen.getByText(/note could not be read/)).toBeTruthy());
     expect(screen.queryByLabelText('Save')).toBeNull();
@@ -139,6 +139,48 @@ describe('write note', () => {
     expect(log.texts()).toContainEqual(expect.stringContaining('WriteNote: loading failed'));
     expect(await getAllSavedStudyData()).toEqual([]);
   });
+
+  it('opened from an address, reads the slot and its routine from the stores', async () => {
+    await openNote(FIRST_VISIT, physicsAddress());
+    await waitFor(() => expect(screen.getByText('Write study notes for Physics')).toBeTruthy());
+    await fireEvent.changeText(notes(), 'Optics');
+    await save();
+    await closed();
+
+    const stored = await getStores().routineDB.get(WEEKDAY_ROUTINE_ID);
+    expect(await getAllSavedStudyData()).toEqual([
+      expect.objectContaining({
+        day: 3,
+        dayLabel: 'Wednesday',
+        routineID: WEEKDAY_ROUTINE_ID,
+        routineData: expect.objectContaining({ _id: stored._id, name: stored.name }),
+        subjectID: PHYSICS,
+        subject: expect.objectContaining({ title: 'Physics', uuid: physics.uuid }),
+        note: 'Optics',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['names no slot', () => ({ dayValue: 3 })],
+    ['names a routine that is not the weekday’s', () => ({ ...physicsAddress(), dayValue: 6 })],
+    ['names a slot its routine no longer has', () => ({ ...physicsAddress(), slot: 'removed' })],
+    ['names a weekday that is none', () => ({ ...physicsAddress(), dayValue: 9 })],
+    [
+      'hands over a slot without its routine',
+      () => ({ dayValue: 3, tdata: { ...physics, routine: undefined } as never }),
+    ],
+  ])(
+    'says the slot is gone, offers no Save and stores nothing when the route %s',
+    async (_case, params) => {
+      await openNote(FIRST_VISIT, params());
+
+      expect(await screen.findByText("This slot is no longer in today's plan.")).toBeTruthy();
+      expect(screen.queryByLabelText('Save')).toBeNull();
+      expect(screen.queryByLabelText('Is it done?')).toBeNull();
+      expect(await getAllSavedStudyData()).toEqual([]);
+    },
+  );
 
   it('says a failed save in the app’s dialog and stays with the input', async () => {
     await openNote(FIRST_VISIT);

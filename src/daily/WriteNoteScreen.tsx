@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import dayjs from 'dayjs';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
 import { saveStudyNote } from '@/daily/actions';
+import { readPlannedSlot } from '@/daily/plannedSlot';
 import {
   newRecordId,
   type RoutineRecord,
@@ -22,6 +25,8 @@ import { useSaveHeader } from '@/ui/useSaveHeader';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, radius, space, type } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
+
+dayjs.extend(isoWeek);
 
 type Props = NativeStackScreenProps<HomeStackParams, 'WriteNote'>;
 
@@ -82,16 +87,28 @@ function slotEntry(
   };
 }
 
+/** The full name of an ISO weekday (1 = Monday), or the empty text for a number that is none. */
+function weekdayName(day: unknown): string {
+  const n = Number(day);
+  return Number.isInteger(n) && n >= 1 && n <= 7 ? dayjs().isoWeekday(n).format('dddd') : '';
+}
+
+/** What the lookup found: the slot with its entry, or that the slot is no longer planned. */
+type Lookup = 'found' | 'gone';
+
 /**
  * Marks one of today's slots done and keeps a note on it. The entry is looked up
  * once, when the screen opens; a slot's first entry is filed under the instant
- * the screen opened. Only today's slots can be written, and nothing is offered
- * for saving until the stored entry has been read: until the lookup ends only
- * the subject's band shows, and when it fails a calm message takes the form's place.
+ * the screen opened. Within the app the Dashboard hands over the slot as it drew
+ * it; opened from an address, which names only the weekday, the routine and the
+ * slot, the screen reads that slot from the stores. Only today's slots can be
+ * written, and nothing is offered for saving until the stored entry has been
+ * read: until the lookup ends only the subject's band shows, and when it fails a
+ * calm message takes the form's place.
  */
 export default function WriteNoteScreen({ navigation, route }: Props) {
   useTheme();
-  const { dayLabel, dayValue, tdata } = route.params ?? {};
+  const { dayLabel, dayValue, routineId, slot: slotId, tdata } = route.params ?? {};
   const [opened] = useState(() => {
     // The screen's one "today": the entry's date, the weekday it may write and the notice's name.
     const day = today(new Date());
@@ -103,11 +120,13 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
     };
   });
   const [entry, setEntry] = useState<WorkingEntry>(opened.blank);
+  const [slot, setSlot] = useState(opened.slot);
 
-  const lookUp = useCallback(async () => {
-    if (!opened.slot) throw new Error('WriteNote: the route names no slot');
-    const label = typeof dayLabel === 'string' ? dayLabel : '';
-    const start = slotEntry(opened.blank, opened.slot, Number(dayValue), label);
+  const lookUp = useCallback(async (): Promise<Lookup> => {
+    const planned = opened.slot ?? (await readPlannedSlot(dayValue, routineId, slotId));
+    if (!planned) return 'gone';
+    const label = opened.slot && typeof dayLabel === 'string' ? dayLabel : weekdayName(dayValue);
+    const start = slotEntry(opened.blank, planned, Number(dayValue), label);
     const found = await getSavedStudyData(
       Number(start.day),
       start.routineID,
@@ -116,10 +135,14 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
       start.uuid,
     );
     // A stored entry replaces the fresh one field by field, in one update.
+    setSlot(planned);
     setEntry('_id' in found ? { ...start, ...found } : start);
-  }, [opened, dayLabel, dayValue]);
-  const { loaded, settled } = useFocusLoad('WriteNote', lookUp, undefined, { once: true });
+    return 'found';
+  }, [opened, dayLabel, dayValue, routineId, slotId]);
+  const lookup = useFocusLoad<Lookup | undefined>('WriteNote', lookUp, undefined, { once: true });
+  const { loaded, settled } = lookup;
   const unreadable = settled && !loaded;
+  const gone = lookup.data === 'gone';
 
   const { run } = useAction('WriteNote');
   const save = useCallback(async () => {
@@ -128,24 +151,25 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
     if (isDone(result)) navigation.popTo('Dashboard');
   }, [run, entry, navigation]);
 
-  const canSave = loaded && Number(dayValue) === opened.today;
+  const canSave = loaded && !gone && Number(dayValue) === opened.today;
   useSaveHeader(navigation, 'Write Note', save, canSave);
 
-  const title = isObject(tdata) && typeof tdata.title === 'string' ? tdata.title : '';
+  const title = typeof slot?.title === 'string' ? slot.title : '';
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.band}>
-          <Text style={styles.bandText}>{'Write study notes for ' + title}</Text>
-        </View>
-        {!settled ? null : unreadable ? (
-          <View style={styles.notice} accessibilityRole="alert">
-            <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
-            <Text style={styles.noticeText}>
-              {"This subject's note could not be read. Please go back and open it again."}
-            </Text>
+        {gone ? null : (
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{'Write study notes for ' + title}</Text>
           </View>
+        )}
+        {!settled ? null : gone ? (
+          <Notice alert>This slot is no longer in today&apos;s plan.</Notice>
+        ) : unreadable ? (
+          <Notice alert>
+            {"This subject's note could not be read. Please go back and open it again."}
+          </Notice>
         ) : entry.day === opened.today ? (
           <View style={styles.form}>
             {/*
@@ -184,18 +208,25 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
             />
           </View>
         ) : (
-          <View style={styles.notice}>
-            <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
-            <Text style={styles.noticeText}>
-              {'Today is ' +
-                opened.todayName +
-                ', You cannot perform any activity for ' +
-                entry.dayLabel}
-            </Text>
-          </View>
+          <Notice>
+            {'Today is ' +
+              opened.todayName +
+              ', You cannot perform any activity for ' +
+              entry.dayLabel}
+          </Notice>
         )}
       </ScrollView>
       <BannerSlot slot="writeNote" />
+    </View>
+  );
+}
+
+/** The notice box that takes the form's place; `alert` for what went wrong. */
+function Notice({ alert = false, children }: { alert?: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.notice} accessibilityRole={alert ? 'alert' : undefined}>
+      <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
+      <Text style={styles.noticeText}>{children}</Text>
     </View>
   );
 }

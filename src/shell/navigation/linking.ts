@@ -2,13 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootTabParams } from '@/config/routes';
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+/** A parameter the app passes within the page but never takes from, or writes to, an address. */
+const notInAddress = () => undefined as unknown as string;
 
 /**
  * Every screen's address in the browser, so a reload restores the screen and the
@@ -26,10 +21,12 @@ export const linking: LinkingOptions<RootTabParams> = {
         screens: {
           Dashboard: '',
           StudyLog: 'study-log',
+          // The address names the slot only; the screen reads the slot itself from the
+          // stores, so nothing an address says is stored as the student's.
           WriteNote: {
             path: 'write-note',
-            parse: { dayValue: Number, tdata: parseJson },
-            stringify: { tdata: (value: unknown) => JSON.stringify(value) },
+            parse: { dayValue: Number, dayLabel: notInAddress, tdata: notInAddress },
+            stringify: { dayLabel: notInAddress, tdata: notInAddress },
           },
         },
       },
