@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { WeekHours } from '@/daily/weeklyProgress';
-import { theme } from '@/ui/theme';
+import { theme, useTheme } from '@/ui/theme';
 
 const AXIS_WIDTH = 34;
 const TOP = 10;
@@ -46,6 +46,7 @@ export function WeekBarChart({
   width: number;
   height: number;
 }) {
+  useTheme();
   const plotWidth = Math.max(0, width - AXIS_WIDTH);
   const plotHeight = Math.max(0, height - TOP - BOTTOM);
   const highest = Math.max(1, ...weeks.flatMap((w) => [w.done, w.planned]));
