@@ -125,3 +125,11 @@ it('paints the app dark at once on "Dark", and light again on "Light", whatever 
   await waitFor(() => expect(pageTheme.applied().at(-1)?.name).toBe('light'));
   expect(StyleSheet.flatten(header().props.style).color).toBe(lightText);
 });
+
+it('follows settings that arrive in the store by other means, as a restore or a sync writes them', async () => {
+  await openSettings();
+  await saveSettings({ clock: '24h', theme: 'dark' });
+  await waitFor(() => expect(group('Clock')).toEqual(['12-hour', '24-hour ✓']));
+  expect(group('Theme')).toEqual(['System', 'Light', 'Dark ✓']);
+  await waitFor(() => expect(pageTheme.applied().at(-1)?.name).toBe('dark'));
+});
