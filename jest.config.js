@@ -20,6 +20,7 @@ const platformFakes = [
   'files',
   'secureStore',
   'pageTheme',
+  'quickStore',
 ];
 
 const moduleNameMapper = {

@@ -20,8 +20,10 @@ import {
   patchDashboard,
   refreshDashboard,
   todayKey,
-  type DashboardData,
+  planIsStill,
+  type DashboardLoad,
 } from '@/daily/dashboardData';
+import { forgetDashboard, keepDashboard, keptDashboard } from '@/daily/dashboardSnapshot';
 import { DashboardTabs, type DashboardTab } from '@/daily/DashboardTabs';
 import { DayBarChart } from '@/daily/DayBarChart';
 import { minutesOfDay, noteSlots, progressPercent, slotHeadings } from '@/daily/dayProgress';
@@ -76,13 +78,37 @@ export default function DashboardScreen({ navigation }: Props) {
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Loads on every focus and pull-down; only the latest load's result is drawn.
-  const load = useFocusLoad<DashboardData | null>('Dashboard', refreshDashboard, null);
+  const load = useFocusLoad<DashboardLoad | null>('Dashboard', refreshDashboard, null);
   const [drawn, setDrawn] = useState(load.data);
   if (drawn !== load.data) {
     setDrawn(load.data);
-    if (load.data) dispatch(load.data);
+    if (load.data) {
+      const { drawnFor, ...shown } = load.data;
+      dispatch(shown);
+      keepDashboard(shown, drawnFor);
+    }
   }
   const { reload } = load;
+
+  // What was drawn last today, drawn at once when the week plan is still the
+  // one it was drawn from, until the first load replaces it.
+  const [kept] = useState(() => keptDashboard());
+  const loadedOnce = useRef(false);
+  loadedOnce.current ||= load.loaded;
+  useEffect(() => {
+    if (!kept) return;
+    let live = true;
+    planIsStill(kept.planRev).then(
+      (same) => {
+        if (!same) forgetDashboard();
+        else if (live && !loadedOnce.current) dispatch(kept.data);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [kept]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -139,15 +165,18 @@ export default function DashboardScreen({ navigation }: Props) {
   const entries = useMemo(() => today?.data ?? [], [today]);
   const progress = progressPercent(state.completedTime, state.totalTime);
 
+  // A slot opens once the stores were read: what was kept is only drawn.
   const openNote = useCallback(
-    (entry: TimetableEntry) =>
+    (entry: TimetableEntry) => {
+      if (!loadedOnce.current) return;
       navigation.navigate('WriteNote', {
         dayLabel,
         dayValue: Number(weekday),
         routineId: entry.routine._id,
         slot: entry.uuid ?? '',
         tdata: entry,
-      }),
+      });
+    },
     [navigation, dayLabel, weekday],
   );
 

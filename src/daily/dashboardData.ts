@@ -31,6 +31,12 @@ export type DashboardPatch = Partial<DashboardState>;
 /** What one load of the Dashboard reads: every field it shows but the busy indicators. */
 export type DashboardData = Omit<DashboardState, 'refreshing' | 'spinner' | 'spinnerText'>;
 
+/** What a load drew on: its local date, that date's weekday key and the week plan's revision. */
+export type DrawnFor = { date: string; weekday: WeekdayKey; planRev: string };
+
+/** One load of the Dashboard: what it shows, and what that was drawn on. */
+export type DashboardLoad = DashboardData & { drawnFor: DrawnFor };
+
 export const initialDashboardState: DashboardState = {
   totalTime: 1,
   completedTime: 0,
@@ -63,7 +69,7 @@ export const PULL_REFRESH_DELAY_MS = 2000;
  * study log, the chart and the week's timetables. Completes with the one record
  * that shows them; fails when any read fails.
  */
-export async function refreshDashboard(at: Date = new Date()): Promise<DashboardData> {
+export async function refreshDashboard(at: Date = new Date()): Promise<DashboardLoad> {
   await whenSeeded();
   // One "today" for every read of this load, however long it takes.
   const day = today(at);
@@ -97,5 +103,11 @@ export async function refreshDashboard(at: Date = new Date()): Promise<Dashboard
     allTimeTableData,
     weekday: day.key,
     alarmIcon: scheduled.length > 0 ? 'bell' : 'bell-slash',
+    drawnFor: { date: day.date, weekday: day.key, planRev: plan._rev ?? '' },
   };
+}
+
+/** Whether the week plan is still the one of revision `planRev`. */
+export async function planIsStill(planRev: string): Promise<boolean> {
+  return ((await getSevenDayRoutine())._rev ?? '') === planRev;
 }

@@ -3,6 +3,7 @@ import { fakeAds } from '@/testing/platform/ads';
 import { ids } from '@/testing/platform/ids';
 import { notificationAccess } from '@/testing/platform/notificationAccess';
 import { notifications } from '@/testing/platform/notifications';
+import { quickStore } from '@/testing/platform/quickStore';
 import { pageTheme } from '@/testing/platform/pageTheme';
 import { share } from '@/testing/platform/share';
 import { urlOpener } from '@/testing/platform/urlOpener';
@@ -22,6 +23,7 @@ beforeEach(() => {
   ids.reset();
   alarm.reset();
   notificationAccess.reset();
+  quickStore.reset();
   pageTheme.reset();
 });
 

@@ -1,0 +1,46 @@
+import type { QuickStoreService } from '@/platform/quickStoreTypes';
+
+const PREFIX = 'pelmora.quick.';
+
+/**
+ * This build of the app: the name of the page's entry script, which the export
+ * names after its content; a page without one (the development server) is one build.
+ */
+function pageBuild(): string {
+  const scripts = typeof document === 'undefined' ? [] : [...document.scripts];
+  const entry = scripts.map((script) => script.src).find((src) => /\/index-[^/]+\.js$/.test(src));
+  return entry ? entry.slice(entry.lastIndexOf('/') + 1) : 'development';
+}
+
+const BUILD = pageBuild();
+
+/**
+ * The browser's local storage, each value with the build that kept it; a browser
+ * that refuses it (full, or switched off) keeps nothing.
+ */
+export const quickStore: QuickStoreService = {
+  read(key) {
+    try {
+      const kept = localStorage.getItem(PREFIX + key);
+      if (kept === null) return null;
+      const cut = kept.indexOf('\n');
+      return cut > 0 && kept.slice(0, cut) === BUILD ? kept.slice(cut + 1) : null;
+    } catch {
+      return null;
+    }
+  },
+  write(key, value) {
+    try {
+      localStorage.setItem(PREFIX + key, `${BUILD}\n${value}`);
+    } catch {
+      // Kept for speed only: without it the screen waits for its stores.
+    }
+  },
+  remove(key) {
+    try {
+      localStorage.removeItem(PREFIX + key);
+    } catch {
+      // Nothing kept, nothing to remove.
+    }
+  },
+};
