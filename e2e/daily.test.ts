@@ -112,10 +112,12 @@ test('a note written for one of today’s slots is in the history under today, a
   for (const reload of [false, true]) {
     if (reload) await page.reload();
     else await page.goto('/study-log');
-    await expect(page.getByText('Wednesday, December 23, 2026')).toBeVisible();
-    await expect(page.getByText('Physics Notes')).toBeVisible();
-    await expect(page.getByText('Waves <b>and</b> optics')).toBeVisible();
-    await expect(page.getByText('6:00 AM')).toBeVisible();
+    // The history itself, not the Dashboard beneath it, which shows the note on its card too.
+    const history = page.getByLabel('Study History');
+    await expect(history.getByText('Wednesday, December 23, 2026')).toBeVisible();
+    await expect(history.getByText('Physics Notes')).toBeVisible();
+    await expect(history.getByText('Waves <b>and</b> optics')).toBeVisible();
+    await expect(history.getByText('6:00 AM')).toBeVisible();
     await expect(page.getByText('Nothing found')).toHaveCount(0);
   }
 
