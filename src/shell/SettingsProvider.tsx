@@ -4,7 +4,7 @@ import { SETTINGS } from '@/data/records';
 import { DEFAULT_SETTINGS, getSettings, type Settings } from '@/data/settings';
 import { getStores } from '@/data/stores';
 import { log } from '@/platform/log';
-import { SettingsContextProvider } from '@/ui/SettingsContext';
+import { SettingsContextProvider, SettingsReadProvider } from '@/ui/SettingsContext';
 
 /** Settings the same choice for choice are the same settings: no screen draws again for them. */
 function same(a: Settings, b: Settings): boolean {
@@ -65,6 +65,10 @@ export function SettingsProvider({
     };
   }, [apply]);
 
-  const value = useMemo(() => ({ settings, apply, read }), [settings, apply, read]);
-  return <SettingsContextProvider value={value}>{children}</SettingsContextProvider>;
+  const value = useMemo(() => ({ settings, apply }), [settings, apply]);
+  return (
+    <SettingsContextProvider value={value}>
+      <SettingsReadProvider value={read}>{children}</SettingsReadProvider>
+    </SettingsContextProvider>
+  );
 }

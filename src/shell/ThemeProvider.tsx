@@ -36,6 +36,7 @@ function paperTheme(name: ThemeName) {
       inverseSurface: colors.text,
       inverseOnSurface: colors.screen,
       inversePrimary: colors.header,
+      backdrop: colors.backdrop,
       elevation: { ...base.colors.elevation, level2: colors.panel, level3: colors.panel },
     },
   };

@@ -8,17 +8,19 @@ export type SettingsContextValue = {
   settings: Settings;
   /** Draws every screen with these settings at once (after they were stored). */
   apply: (settings: Settings) => void;
-  /** Whether the stored settings have been read (until then the defaults stand). */
-  read: boolean;
 };
 
 const SettingsContext = createContext<SettingsContextValue>({
   settings: DEFAULT_SETTINGS,
   apply: () => {},
-  read: true,
 });
 
 export const SettingsContextProvider = SettingsContext.Provider;
+
+/** Whether the stored settings have been read (until then the defaults stand); apart, so a screen does not draw again for it. */
+const SettingsReadContext = createContext(true);
+
+export const SettingsReadProvider = SettingsReadContext.Provider;
 
 /** The student's settings; a screen that reads them draws again when they change. */
 export function useSettings(): Settings {
@@ -27,7 +29,7 @@ export function useSettings(): Settings {
 
 /** Whether the stored settings have been read yet. */
 export function useSettingsRead(): boolean {
-  return useContext(SettingsContext).read;
+  return useContext(SettingsReadContext);
 }
 
 /** The function that shows new settings on every screen. */
