@@ -9,8 +9,12 @@ import { share } from '@/testing/platform/share';
 import { urlOpener } from '@/testing/platform/urlOpener';
 import { misfiledScan } from '@/data/studyLog';
 import { log } from '@/platform/log';
+import { configure } from '@testing-library/react-native';
 
 log.setEcho(false);
+// A screen's save or load runs on real in-memory stores; on a busy machine one can
+// take longer than the library's one second, which is not what a test checks.
+configure({ asyncUtilTimeout: 5000 });
 // No read of the whole study log starts on its own after a test has ended.
 misfiledScan.delayMs = null;
 
