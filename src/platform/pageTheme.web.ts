@@ -11,13 +11,15 @@ export const PAGE_THEME_KEY = 'pelmora-page-theme';
  */
 export const pageTheme: PageTheme = {
   apply(name, colours) {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
+    const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    if (metas.length === 0) {
+      const meta = document.createElement('meta');
       meta.name = 'theme-color';
+      meta.content = colours.header;
       document.head.appendChild(meta);
     }
-    meta.content = colours.header;
+    // The page's own (one for a dark device, one for the others) all take the theme's.
+    for (const meta of metas) meta.content = colours.header;
     document.documentElement.dataset.theme = name;
     try {
       localStorage.setItem(PAGE_THEME_KEY, name);
