@@ -130,7 +130,10 @@ test('a file that is not a backup is named so, and nothing is written', async ({
   const before = await allStored(page);
 
   await restore(page, 'shopping.json', '{"milk": 2}');
+  // Told in the app's dialog, which the student closes to go on.
   await expect(page.getByText('This file is not a Pelmora backup.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('This file is not a Pelmora backup.')).toBeHidden();
 
   const backup = JSON.parse((await download(page, 'Back up')).text) as Backup;
   backup.stores.routineDB[0]._rev = 'not a revision';

@@ -1,142 +1,70 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BACKUP_MIME_TYPE, createBackup, restoreBackup, type StoreRestore } from '@/data/backup';
-import { weekCalendarFile } from '@/data/weekCalendar';
+import { BACKUP_MIME_TYPE, type StoreRestore } from '@/data/backup';
+import {
+  backUp,
+  exportWeek,
+  restoreFromFile,
+  unreadableFile,
+  type ToolOutcome,
+  type ToolResult,
+} from '@/info/actions';
 import { files } from '@/platform/files';
-import type { SaveResult } from '@/platform/filesTypes';
-import { log } from '@/platform/log';
-import { rescheduleReminders } from '@/reminders/rescheduleReminders';
 import { SyncSection } from '@/sync/SyncSection';
 import { ActionButton } from '@/ui/ActionButton';
+import { isDone } from '@/ui/actionResult';
 import { Card } from '@/ui/Card';
+import { useShowProblem } from '@/ui/ProblemDialog';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { space, type } from '@/ui/tokens';
+import { useAction } from '@/ui/useAction';
 
 dayjs.extend(localizedFormat);
 
-const WHO = 'DataTools';
-
 type Tool = 'backup' | 'restore' | 'calendar';
 
-/** What a tool last did: a line to read, a failure, or a restore's report. */
-type Outcome =
-  | { kind: 'done'; text: string }
-  | { kind: 'failed'; text: string }
-  | { kind: 'restored'; createdAt: string; stores: StoreRestore[] };
-
-function savedText(result: SaveResult, fileName: string): string {
-  return result === 'shared' ? `Shared ${fileName}.` : `Saved ${fileName}.`;
-}
-
-/** Back up, restore and export the week: each tool runs on its own and says what it did. */
+/**
+ * Back up, restore and export the week: each tool runs on its own and says what
+ * it did under its button; what it could not do is told in the app's dialog.
+ */
 export default function DataToolsScreen() {
   useTheme();
+  const { run } = useAction('DataTools');
+  const showProblem = useShowProblem();
   const [busy, setBusy] = useState<Tool | null>(null);
-  // Guards a second tap that comes before the buttons show they are disabled.
-  const running = useRef(false);
-  const [outcomes, setOutcomes] = useState<Partial<Record<Tool, Outcome>>>({});
+  const [outcomes, setOutcomes] = useState<Partial<Record<Tool, ToolOutcome>>>({});
 
-  const show = (tool: Tool, outcome: Outcome | undefined) =>
-    setOutcomes((shown) => ({ ...shown, [tool]: outcome }));
-
-  /** Runs one tool at a time; a tool gives its outcome, or nothing when the student cancelled. */
-  const run = (tool: Tool, work: () => Promise<Outcome | null>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(tool);
-    work()
-      .then((outcome) => {
-        if (outcome) show(tool, outcome);
-      })
-      .finally(() => {
-        running.current = false;
+  /** Runs one tool at a time; its outcome shows under it, a failure clears what it showed. */
+  const use = (tool: Tool, action: () => Promise<ToolResult>) =>
+    void run(async () => {
+      setBusy(tool);
+      try {
+        const result = await action();
+        if (!isDone(result)) setOutcomes((shown) => ({ ...shown, [tool]: undefined }));
+        else if (result.outcome) setOutcomes((shown) => ({ ...shown, [tool]: result.outcome }));
+        return result;
+      } finally {
         setBusy(null);
-      });
-  };
-
-  const backUp = () =>
-    run('backup', async () => {
-      let backup;
-      try {
-        backup = await createBackup();
-      } catch (error) {
-        log.error(`${WHO}: the backup could not be made`, error);
-        return {
-          kind: 'failed',
-          text: 'The backup could not be made: your records could not be read. Nothing was changed. Try again.',
-        };
-      }
-      try {
-        const result = await files.saveFile({
-          name: backup.fileName,
-          mimeType: BACKUP_MIME_TYPE,
-          text: backup.text,
-        });
-        return result === 'cancelled'
-          ? null
-          : { kind: 'done', text: savedText(result, backup.fileName) };
-      } catch (error) {
-        log.error(`${WHO}: the backup file could not be saved`, error);
-        return { kind: 'failed', text: 'The backup file could not be saved. Try again.' };
-      }
-    });
-
-  const restoreFile = (text: string) =>
-    run('restore', async () => {
-      try {
-        const result = await restoreBackup(text);
-        if (!result.ok) return { kind: 'failed', text: result.message };
-        await rescheduleReminders(WHO);
-        return { kind: 'restored', createdAt: result.createdAt, stores: result.stores };
-      } catch (error) {
-        log.error(`${WHO}: the restore stopped`, error);
-        // Part of the plan may have come back; the reminders follow what is stored.
-        await rescheduleReminders(WHO);
-        return {
-          kind: 'failed',
-          text: 'The restore stopped before the end: a record could not be stored. Nothing on this device was lost. Restore the same file again to finish.',
-        };
       }
     });
 
   const restore = () => {
-    if (running.current) return;
+    if (busy !== null) return;
     // The file chooser opens inside the tap, as browsers require. The screen is busy only
     // once a file is picked: some browsers never tell that the chooser was closed.
     files.pickFile({ mimeTypes: [BACKUP_MIME_TYPE] }).then(
       (picked) => {
-        if (picked) restoreFile(picked.text);
+        if (picked) use('restore', () => restoreFromFile(picked.text));
       },
       (error: unknown) => {
-        log.error(`${WHO}: the backup file could not be read`, error);
-        show('restore', {
-          kind: 'failed',
-          text: 'The file could not be read. Try again, or pick another.',
-        });
+        setOutcomes((shown) => ({ ...shown, restore: undefined }));
+        showProblem(unreadableFile(error).problem);
       },
     );
   };
-
-  const exportWeek = () =>
-    run('calendar', async () => {
-      try {
-        const calendar = await weekCalendarFile();
-        const result = await files.saveFile({
-          name: calendar.fileName,
-          mimeType: 'text/calendar',
-          text: calendar.text,
-        });
-        return result === 'cancelled'
-          ? null
-          : { kind: 'done', text: savedText(result, calendar.fileName) };
-      } catch (error) {
-        log.error(`${WHO}: the week could not be exported`, error);
-        return { kind: 'failed', text: 'The calendar file could not be made. Try again.' };
-      }
-    });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -146,7 +74,7 @@ export default function DataToolsScreen() {
         action="Back up"
         busy={busy === 'backup'}
         disabled={busy !== null}
-        onPress={backUp}
+        onPress={() => use('backup', backUp)}
       >
         <OutcomeView outcome={outcomes.backup} />
       </Section>
@@ -166,7 +94,7 @@ export default function DataToolsScreen() {
         action="Export to calendar"
         busy={busy === 'calendar'}
         disabled={busy !== null}
-        onPress={exportWeek}
+        onPress={() => use('calendar', exportWeek)}
       >
         <OutcomeView outcome={outcomes.calendar} />
       </Section>
@@ -205,16 +133,12 @@ function Section({
   );
 }
 
-function OutcomeView({ outcome }: { outcome: Outcome | undefined }) {
+function OutcomeView({ outcome }: { outcome: ToolOutcome | undefined }) {
   useTheme();
   if (!outcome) return null;
   if (outcome.kind !== 'restored') {
     return (
-      <Text
-        style={[styles.outcome, outcome.kind === 'failed' && styles.failed]}
-        accessibilityLiveRegion="polite"
-        accessibilityRole={outcome.kind === 'failed' ? 'alert' : 'text'}
-      >
+      <Text style={styles.outcome} accessibilityLiveRegion="polite">
         {outcome.text}
       </Text>
     );
@@ -282,7 +206,6 @@ const styles = themedStyles(() => ({
   title: { fontSize: type.title, fontWeight: 'bold', color: theme.text },
   about: { marginTop: space.xs, fontSize: type.body, lineHeight: 21, color: theme.mutedText },
   outcome: { marginTop: space.md, fontSize: type.body, lineHeight: 21, color: theme.text },
-  failed: { color: theme.errorText },
   report: { marginTop: space.xs },
   reportRow: {
     flexDirection: 'row',

@@ -12,11 +12,13 @@ import { endsLiveSync, type SyncStatus } from '@/sync/syncProblems';
 import type { SyncSettings } from '@/sync/syncSettings';
 import { syncStatusText } from '@/sync/syncStatusText';
 import { ActionButton } from '@/ui/ActionButton';
+import { done, type ActionResult } from '@/ui/actionResult';
 import { Card } from '@/ui/Card';
 import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { TextField } from '@/ui/TextField';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
+import { useAction } from '@/ui/useAction';
 
 const WHO = 'Sync';
 
@@ -42,8 +44,7 @@ export function SyncSection() {
   const [status, setStatus] = useState<SyncStatus>({ kind: 'off' });
   const [conflicts, setConflicts] = useState<SyncConflict[]>([]);
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { run: runAction, busy } = useAction(WHO);
   const [remembers, setRemembers] = useState(false);
   const toolsRef = useRef<SyncTools | null>(null);
   const engineRef = useRef<SyncEngine | null>(null);
@@ -112,22 +113,18 @@ export function SyncSection() {
     };
   }, [readConflicts]);
 
-  /** Runs one action at a time, with the buttons shown busy. */
-  const run = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setNotice(null);
-    work()
-      .catch((error: unknown) => {
+  /** Runs one action at a time, with the buttons shown busy; a failure is told in the app's dialog. */
+  const run = (work: () => Promise<void>) =>
+    void runAction(async (): Promise<ActionResult> => {
+      setNotice(null);
+      try {
+        await work();
+        return done;
+      } catch (error) {
         log.error(`${WHO}: the action failed`, error);
-        setNotice('That did not work. Nothing was lost; try again.');
-      })
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  };
+        return { problem: { message: 'That did not work. Nothing was lost; try again.' } };
+      }
+    });
 
   /** The settings from the form, or null with the fields' messages shown. */
   const formSettings = (live: boolean): SyncSettings | null => {
