@@ -1,4 +1,5 @@
 import { MIGRATION_001, SEVEN_DAY_ROUTINE, type RoutineRecord } from '@/data/records';
+import { whenSeeded } from '@/data/firstRun';
 import { SEED_BOOKS, seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { log } from '@/platform/log';
@@ -285,6 +286,21 @@ describe('seedDB when one first-run write fails', () => {
     expect((await stores.bookDB.get(SEED_BOOKS[0]._id)).name).toBe('Quantum Physics');
     expect((await stores.bookDB.get(SEED_BOOKS[2]._id)).name).toBe('Biology');
     await expect(stores.migrationlDB.get(MIGRATION_001)).resolves.toMatchObject({ value: 1 });
+  });
+
+  it('is run again by the next load while incomplete, and then no more', async () => {
+    const stores = freshStores();
+    const restore = refuseNthWrite(stores, 3);
+    await whenSeeded();
+    restore();
+    await expect(stores.bookDB.get(SEED_BOOKS[2]._id)).rejects.toMatchObject({ status: 404 });
+
+    await whenSeeded();
+    expect((await stores.bookDB.get(SEED_BOOKS[2]._id)).name).toBe('Biology');
+    await expect(stores.migrationlDB.get(MIGRATION_001)).resolves.toMatchObject({ value: 1 });
+    log.clear();
+    await whenSeeded();
+    expect(log.texts()).toEqual([]);
   });
 
   it('re-adds nothing once the marker exists', async () => {

@@ -128,12 +128,22 @@ function outcomeLine(what: string, created: Created): string {
  * creates what is still missing. Always completes with "SUCCESS".
  */
 export async function seedDB(): Promise<'SUCCESS'> {
+  await runSeed();
+  return 'SUCCESS';
+}
+
+/**
+ * The seed's run (see seedDB), completing with whether the first run is now
+ * complete: the marker was found, or written by this run or a run beside it.
+ * Never fails.
+ */
+export async function runSeed(): Promise<boolean> {
   try {
     const stores = getStores();
     try {
       await stores.migrationlDB.get(MIGRATION_001);
       log.info('Everything is up to date');
-      return 'SUCCESS';
+      return true;
     } catch {
       // No marker (or an unreadable one): run the seed.
     }
@@ -153,15 +163,18 @@ export async function seedDB(): Promise<'SUCCESS'> {
     if (missing > 0) {
       // Without the marker the next run completes what this one could not store.
       log.error(
-        `MIGRATION_001 Migration fail: ${missing} first-run record(s) not stored; the next start adds them`,
+        `MIGRATION_001 Migration fail: ${missing} first-run record(s) not stored; the next run adds them`,
       );
-      return 'SUCCESS';
+      return false;
     }
-    const markerAdded = (await create(stores.migrationlDB, SEED_MARKER)) === 'added';
-    log.info(markerAdded ? 'MIGRATION_001 Migration Success' : 'MIGRATION_001 Migration fail');
+    const marker = await create(stores.migrationlDB, SEED_MARKER);
+    log.info(
+      marker === 'added' ? 'MIGRATION_001 Migration Success' : 'MIGRATION_001 Migration fail',
+    );
+    return marker !== 'failed';
   } catch (error) {
     // The seed never fails its caller: anything unexpected is only logged.
     log.error('seedDB:', error);
+    return false;
   }
-  return 'SUCCESS';
 }
