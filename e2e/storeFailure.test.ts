@@ -138,3 +138,63 @@ test('a refused note save is said, keeps the student on the editor with the text
   ).toBeVisible();
   expect(unexpected(consoleErrors).filter((text) => !text.includes('saving note'))).toEqual([]);
 });
+
+test('a write refused during a restore stops it with a message and no page error; the same file then finishes', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The first start stores five routines; the restore's first routine write is the sixth.
+  await refuseOneWrite(page, 'routineDB', 6);
+  await page.goto('/info/data');
+  await expect(page.getByRole('heading', { name: 'Backup and calendar' })).toBeVisible();
+  await expect.poll(async () => Object.keys(await storedDocs(page, 'routineDB')).length).toBe(5);
+  const topics = [
+    { uuid: 'evening', title: '2020-09-24T07:14:15.957Z', startTime: 17, endTime: 18 },
+  ];
+  const file = JSON.stringify({
+    format: 'pelmora-backup',
+    version: 1,
+    createdAt: '2026-12-22T18:00:00.000Z',
+    stores: {
+      bookDB: [],
+      generalDB: [],
+      migrationlDB: [],
+      studyLogDB: [],
+      noteDB: [],
+      routineDB: [
+        {
+          _id: '2026-12-01T09:00:00.000Z',
+          _rev: '1-c0ffee',
+          _revisions: { start: 1, ids: ['c0ffee'] },
+          name: 'Evening Chemistry',
+          topics,
+        },
+      ],
+    },
+  });
+  const restore = async () => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Restore', exact: true }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'other.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(file),
+    });
+  };
+
+  await restore();
+  await expect(page.getByText(/^The restore stopped before the end/)).toBeVisible();
+  expect(Object.keys(await storedDocs(page, 'routineDB'))).toHaveLength(5);
+  await restore();
+  await expect(page.getByText(/^Restored the backup of/)).toBeVisible();
+  const names = Object.values(await storedDocs(page, 'routineDB')).map(
+    (doc) => (doc as { name: string }).name,
+  );
+  expect(names).toContain('Evening Chemistry');
+  // The refused write is told in the log; nothing reached the page uncaught.
+  expect(unexpected(consoleErrors).filter((text) => !text.includes('the restore stopped'))).toEqual(
+    [],
+  );
+});

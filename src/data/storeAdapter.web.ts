@@ -6,57 +6,69 @@ import IdbAdapter from 'pouchdb-adapter-idb';
 PouchDB.plugin(IdbAdapter);
 
 /**
- * The idb adapter gives some write requests an error handler written for one
- * failure only, a key that is already stored (ConstraintError): the handler
- * goes on in the same transaction. When the transaction was aborted instead (a
- * refused write, a full disk), every pending request fails with AbortError,
- * and that handler then throws on the finished transaction, an error no caller
- * can catch. Here what such a handler throws for an aborted request is kept
- * from the page; the event still reaches the transaction, whose own handlers
- * fail the operation as they should.
+ * When an IndexedDB transaction aborts (a refused write, a full disk), the idb
+ * adapter reports the failure through the transaction's abort event, but some
+ * of its request handlers still go on in that transaction (a handler written
+ * for a key already stored, a write chained on a read) and throw on the
+ * finished transaction, an error no caller can catch and that reaches the
+ * page. Here a call on an object store of an aborted transaction answers with
+ * a request that never completes instead of throwing: the operation has
+ * already failed with the abort, as it should.
  */
-function skipHandlersOfAbortedWrites(): void {
-  if (typeof IDBObjectStore === 'undefined' || typeof IDBRequest === 'undefined') return;
-  const onerror = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onerror');
-  if (!onerror?.set || !onerror.get) return;
-  const setHandler = onerror.set;
-  const getHandler = onerror.get;
-
-  const guard = (request: IDBRequest) => {
-    Object.defineProperty(request, 'onerror', {
-      configurable: true,
-      get: () => getHandler.call(request),
-      set(handler: ((this: IDBRequest, event: Event) => unknown) | null) {
-        setHandler.call(
-          request,
-          handler &&
-            function (this: IDBRequest, event: Event) {
-              try {
-                return handler.call(this, event);
-              } catch (error) {
-                if (request.error?.name !== 'AbortError') throw error;
-                return undefined;
-              }
-            },
-        );
+function quietAfterAbort(): void {
+  if (typeof IDBObjectStore === 'undefined' || typeof IDBTransaction === 'undefined') return;
+  const aborted = new WeakSet<IDBTransaction>();
+  const watched = new WeakSet<IDBTransaction>();
+  const watch = (txn: IDBTransaction) => {
+    if (watched.has(txn)) return;
+    watched.add(txn);
+    txn.addEventListener('abort', () => aborted.add(txn));
+    // Pending requests fail with AbortError before the abort event; caught on the
+    // way down to them, so their own handlers already find the transaction aborted.
+    txn.addEventListener(
+      'error',
+      (event) => {
+        if ((event.target as IDBRequest | null)?.error?.name === 'AbortError') aborted.add(txn);
       },
-    });
-    return request;
+      { capture: true },
+    );
   };
 
-  for (const method of ['put', 'add'] as const) {
-    const write = IDBObjectStore.prototype[method];
-    IDBObjectStore.prototype[method] = function (
+  // An abort asked for in code takes effect at once; its event comes later.
+  const abort = IDBTransaction.prototype.abort;
+  IDBTransaction.prototype.abort = function (this: IDBTransaction) {
+    aborted.add(this);
+    return abort.call(this);
+  };
+
+  // Stands for any request or index: every call gives it again, every handler set on it stays unused.
+  const inert: unknown = new Proxy(() => undefined, {
+    get: () => () => inert,
+    set: () => true,
+  });
+
+  type Call = (this: IDBObjectStore, ...args: unknown[]) => unknown;
+  const methods = ['put', 'add', 'delete', 'get', 'getAll', 'count', 'index', 'openCursor'] as const;
+  for (const method of methods) {
+    const call = IDBObjectStore.prototype[method] as unknown as Call;
+    (IDBObjectStore.prototype as unknown as Record<string, Call>)[method] = function (
       this: IDBObjectStore,
-      ...args: Parameters<typeof write>
+      ...args: unknown[]
     ) {
-      const request = write.apply(this, args);
-      return this.transaction.db.name.startsWith('_pouch_') ? guard(request) : request;
+      const txn = this.transaction;
+      if (!txn.db.name.startsWith('_pouch_')) return call.apply(this, args);
+      watch(txn);
+      try {
+        return call.apply(this, args);
+      } catch (error) {
+        if (aborted.has(txn)) return inert;
+        throw error;
+      }
     };
   }
 }
 
-skipHandlersOfAbortedWrites();
+quietAfterAbort();
 
 export function defaultAdapter(): string {
   return 'idb';
