@@ -213,6 +213,16 @@ describe('the streak', () => {
       4,
     ],
     [
+      'a slot found by the uuid its entry names, though its hours moved since',
+      [
+        ...kept('2026-12-22'),
+        doc('2026-12-23', ['maths', 9, 11], true, { uuid: 'maths-8' }),
+        doc('2026-12-23', ['physics', 14]),
+      ],
+      { nowMinutes: at(7) },
+      2,
+    ],
+    [
       'two slots of one subject, each marked on its own',
       [
         doc('2026-12-23', ['maths', 8, 9], true, {

@@ -56,6 +56,8 @@ export type ProgressEntry = {
   /** The slots of the routine the entry copied, when it holds a list of them. */
   routineTopics?: unknown[];
   routineID: string;
+  /** The `uuid` of the slot the entry names; "" for entries written before entries named one. */
+  uuid: string;
 };
 
 /**
@@ -99,9 +101,11 @@ export function readProgressEntries(docs: readonly unknown[]): {
       routineTopics:
         Array.isArray(routine?.topics) && routine.topics.length > 0 ? routine.topics : undefined,
       routineID: textOrEmpty(doc.routineID),
+      uuid: textOrEmpty(doc.uuid),
     };
-    const slot = textOrEmpty(doc.uuid) || `${entry.start}`;
-    const key = [entry.date, entry.routineID, entry.bookId, slot].join('\u0000');
+    const key = [entry.date, entry.routineID, entry.bookId, entry.uuid || `${entry.start}`].join(
+      '\u0000',
+    );
     const seen = bySlot.get(key);
     const isDone = entry.isDone || seen?.isDone === true;
     if (!seen || entry._id < seen._id) bySlot.set(key, { ...entry, isDone });
@@ -111,7 +115,13 @@ export function readProgressEntries(docs: readonly unknown[]): {
 }
 
 /** One slot planned on one day. */
-export type PlannedSlot = { bookId: string; start: number; end: number; hours: number };
+export type PlannedSlot = {
+  bookId: string;
+  start: number;
+  end: number;
+  hours: number;
+  uuid: string;
+};
 
 /** What one local date held: the slots planned and the hours done. */
 export type StudyDay = {
@@ -166,7 +176,13 @@ function plannedSlots(
     const end = timeOptionFor(options, slot.endTime);
     const hours = slotPlannedHours(start, end);
     if (hours > 0 && start && end) {
-      slots.push({ bookId: slot.title, start: start.value, end: end.value, hours });
+      slots.push({
+        bookId: slot.title,
+        start: start.value,
+        end: end.value,
+        hours,
+        uuid: textOrEmpty(slot.uuid),
+      });
     }
   }
   return slots;
@@ -206,13 +222,18 @@ export function studyDays(dates: readonly string[], inputs: StudyDayInputs): Stu
     for (const entry of doneEntries) {
       done.set(entry.bookId, (done.get(entry.bookId) ?? 0) + entryDoneHours(entry));
     }
-    // Each done entry marks one slot of its book: the one it started with, or
-    // (an entry that kept no hours) the first of that book still open.
+    // Each done entry marks one slot of its book: the one it names, else the
+    // one it started with, else (an entry that kept no hours) the first of
+    // that book still open.
     const unused = new Set(doneEntries);
+    const named = new Set(slots.map((slot) => slot.uuid).filter(Boolean));
+    const unnamed = (e: ProgressEntry) => e.uuid === '' || !named.has(e.uuid);
     const slotDone = slots.map((slot) => {
+      const open = [...unused].filter((e) => e.bookId === slot.bookId);
       const match =
-        [...unused].find((e) => e.bookId === slot.bookId && e.start === slot.start) ??
-        [...unused].find((e) => e.bookId === slot.bookId && e.start === undefined);
+        open.find((e) => e.uuid !== '' && e.uuid === slot.uuid) ??
+        open.find((e) => unnamed(e) && e.start === slot.start) ??
+        open.find((e) => unnamed(e) && e.start === undefined);
       if (match) unused.delete(match);
       return match !== undefined;
     });
