@@ -229,3 +229,45 @@ test.describe('open across the end of a slot', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test('a Dashboard that cannot read the plan says so instead of figures, and a pull-down shows it', async ({
+  page,
+  consoleErrors,
+}) => {
+  // While the flag is up, every read of the week plan's store is refused (its writes go on).
+  await page.addInitScript(() => {
+    const flags = window as unknown as { refusePlanReads?: boolean };
+    flags.refusePlanReads = true;
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof transaction>
+    ) {
+      const [names, mode] = args;
+      const reading = [names].flat().includes('by-sequence') && mode !== 'readwrite';
+      if (flags.refusePlanReads && this.name === '_pouch_generalDB' && reading) {
+        throw new DOMException('refused', 'UnknownError');
+      }
+      return transaction.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await expect(
+    page.getByText("Today's plan could not be read. Pull down to try again."),
+  ).toBeVisible();
+  await expect(page.getByText(/Today's Target/)).toHaveCount(0);
+  await expect(page.getByText('No record found')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    (window as unknown as { refusePlanReads?: boolean }).refusePlanReads = false;
+  });
+  const top = await centreOf(page.getByText("Today's Timetable"));
+  await drag(page, top, { x: top.x, y: top.y + 300 });
+  await expectTodaysTimeline(page);
+  await expect(page.getByText("Today's Target: 5 hour")).toBeVisible();
+  await expect(
+    page.getByText("Today's plan could not be read. Pull down to try again."),
+  ).toHaveCount(0);
+  // Only the refused reads are logged (the settings live in the same store).
+  expect(consoleErrors.filter((line) => !line.includes('UnknownError: refused'))).toEqual([]);
+});
