@@ -4,6 +4,7 @@ import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB } from '@/data/seed';
 import type { Stores } from '@/data/stores';
 import { log } from '@/platform/log';
+import { startSyncIfKept } from '@/sync/startSync';
 import { stopSync } from '@/sync/syncEngine';
 import { nodeFetch, startCouchServer, type CouchServer } from '@/testing/couchServer';
 import { freshStores } from '@/testing/freshStores';
@@ -133,4 +134,41 @@ it('lists a week plan edited on two devices, one card per version, and keeps the
   const settled = await stores.generalDB.get(SEVEN_DAY_ROUTINE, { conflicts: true });
   expect(settled._conflicts ?? []).toEqual([]);
   expect(settled.routines['1']).toBe('2020-09-25T07:14:20.957Z');
+});
+
+it('shows "Keep in sync" off once live sync stopped on a password changed elsewhere, and keeps it off', async () => {
+  await secureStore.setItem(
+    'pelmora.sync',
+    JSON.stringify({
+      address: server.url,
+      user: server.user,
+      password: 'an old password',
+      live: true,
+      remember: true,
+    }),
+    { remember: true },
+  );
+  // The section is open (it read "Keep in sync" on) when live sync starts and stops.
+  await openTools();
+  await screen.findByText('Status: Off');
+  await startSyncIfKept();
+  expect(
+    await screen.findByText('Status: Wrong user name or password', {}, { timeout: 8000 }),
+  ).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByLabelText('Keep in sync').props.accessibilityState).toMatchObject({
+      checked: false,
+    }),
+  );
+  await waitFor(() =>
+    expect(JSON.parse(secureStore.entries().get('pelmora.sync')!.value)).toMatchObject({
+      live: false,
+    }),
+  );
+  screen.unmount();
+  await openTools();
+  await screen.findByText('Status: Wrong user name or password');
+  expect(screen.getByLabelText('Keep in sync').props.accessibilityState).toMatchObject({
+    checked: false,
+  });
 });
