@@ -25,10 +25,9 @@ import {
 } from '@/daily/dashboardData';
 import { forgetDashboard, keepDashboard, keptDashboard } from '@/daily/dashboardSnapshot';
 import { DashboardTabs, type DashboardTab } from '@/daily/DashboardTabs';
-import { DayBarChart } from '@/daily/DayBarChart';
 import { minutesOfDay, noteSlots, progressPercent, slotHeadings } from '@/daily/dayProgress';
 import { NoteSlotCard } from '@/daily/NoteSlotCard';
-import { ProgressRing } from '@/daily/ProgressRing';
+import { DayBarChart, ProgressRing } from '@/daily/lazyCharts';
 import { showPullDownInterstitial } from '@/daily/pullDownInterstitial';
 import { SlotCard } from '@/daily/SlotCard';
 import type { TimetableEntry } from '@/data/records';

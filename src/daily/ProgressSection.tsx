@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { loadWeeklyProgress } from '@/daily/progressData';
-import { WeekBarChart, hoursNumber } from '@/daily/WeekBarChart';
+import { WeekBarChart } from '@/daily/lazyCharts';
+import { hoursNumber } from '@/daily/dayProgress';
 import { SUBJECT_WEEKS, type SubjectHours, type WeeklyProgress } from '@/daily/weeklyProgress';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';

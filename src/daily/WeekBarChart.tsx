@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { hoursNumber } from '@/daily/dayProgress';
 import type { WeekHours } from '@/daily/weeklyProgress';
 import { theme, useTheme } from '@/ui/theme';
 
@@ -11,11 +12,6 @@ const BOTTOM = 22;
 const LABEL_SIZE = 10;
 const BAR_SHARE = 0.6;
 const MARK_HEIGHT = 3;
-
-/** Hours as the progress writes them: whole hours plainly, others to one decimal. */
-export function hoursNumber(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
 
 /** A step for the axis that gives two to four lines up to `highest`. */
 function axisStep(highest: number): number {

@@ -139,3 +139,8 @@ export async function buildDayChart(topics: readonly unknown[] | undefined): Pro
   }
   return chart;
 }
+
+/** Hours as the progress writes them: whole hours plainly, others to one decimal. */
+export function hoursNumber(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+}

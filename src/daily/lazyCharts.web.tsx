@@ -1,0 +1,79 @@
+import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type * as Charts from '@/daily/charts';
+import { log } from '@/platform/log';
+
+// On the web the charts and the progress ring come in a bundle of their own,
+// after the first drawing; until it has arrived (or if it cannot arrive) an
+// empty space of their size holds their place, so nothing moves when they appear.
+
+const charts = () => import('@/daily/charts');
+
+const LazyDayBarChart = lazy(async () => ({ default: (await charts()).DayBarChart }));
+const LazyProgressRing = lazy(async () => ({ default: (await charts()).ProgressRing }));
+const LazyWeekBarChart = lazy(async () => ({ default: (await charts()).WeekBarChart }));
+
+/** A chart that could not be loaded keeps its empty space; the screen goes on. */
+class ChartFailure extends Component<
+  { space: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log.error('Charts: loading failed', error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.space : this.props.children;
+  }
+}
+
+function Placed({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const space = <View style={{ width, height, alignSelf: 'center' }} />;
+  return (
+    <ChartFailure space={space}>
+      <Suspense fallback={space}>{children}</Suspense>
+    </ChartFailure>
+  );
+}
+
+export function DayBarChart(props: ComponentProps<typeof Charts.DayBarChart>) {
+  return (
+    <Placed width={props.width} height={props.height}>
+      <LazyDayBarChart {...props} />
+    </Placed>
+  );
+}
+
+/** The ring's size, as ProgressRing draws it. */
+const RING = 160;
+
+export function ProgressRing(props: ComponentProps<typeof Charts.ProgressRing>) {
+  return (
+    <Placed width={RING} height={RING}>
+      <LazyProgressRing {...props} />
+    </Placed>
+  );
+}
+
+export function WeekBarChart(props: ComponentProps<typeof Charts.WeekBarChart>) {
+  return (
+    <Placed width={props.width} height={props.height}>
+      <LazyWeekBarChart {...props} />
+    </Placed>
+  );
+}
