@@ -130,8 +130,19 @@ test('a done mark saved over an entry another phone changed meanwhile keeps both
 }) => {
   test.setTimeout(120_000);
   const { a, b } = await twoPhones(browser, baseURL!, await newAccount('otto'));
-  // Each phone's address names the slot as its own stores hold it.
+  // Each phone's address names the slot as its own stores hold it, once the two
+  // phones' first-run routines have settled on one copy, with the same slots.
   const open = async (page: Page) => page.goto(await physicsAddress(page, 3));
+  await expect
+    .poll(
+      async () => {
+        const same = (await physicsAddress(a.page, 3)) === (await physicsAddress(b.page, 3));
+        if (!same) for (const phone of [a, b]) await phone.page.clock.runFor(5_000);
+        return same;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 
   await open(a.page);
   await notes(a.page).fill('Started on phone A');

@@ -187,6 +187,8 @@ test('a write refused during a restore stops it with a message and no page error
   await restore();
   await expect(page.getByText(/^The restore stopped before the end/)).toBeVisible();
   expect(Object.keys(await storedDocs(page, 'routineDB'))).toHaveLength(5);
+  // Told in the app's dialog, which the student closes to try again.
+  await page.getByRole('button', { name: 'OK' }).click();
   await restore();
   await expect(page.getByText(/^Restored the backup of/)).toBeVisible();
   const names = Object.values(await storedDocs(page, 'routineDB')).map(
