@@ -71,6 +71,25 @@ describe('getAllItems', () => {
   });
 });
 
+describe('getNotePage', () => {
+  it('pages newest first past index documents, and on from a note removed since', async () => {
+    const { noteDB } = getStores();
+    await noteDB.bulkDocs(
+      Array.from({ length: 5 }, (_, n) => ({ _id: idAt(n), name: `N${n}`, description: 'b' })),
+    );
+    // Index documents an earlier version of the app may have left, listed after every note id.
+    await noteDB.createIndex({ index: { fields: ['name'] } });
+    await noteDB.createIndex({ index: { fields: ['description'] } });
+    const names = (page: noteStore.NotePage) => [page.notes.map((note) => note.name), page.more];
+
+    expect(names(await noteStore.getNotePage(2))).toEqual([['N4', 'N3'], true]);
+    expect(names(await noteStore.getNotePage(2, idAt(3)))).toEqual([['N2', 'N1'], true]);
+    await noteDB.remove(await noteDB.get(idAt(2)));
+    expect(names(await noteStore.getNotePage(2, idAt(2)))).toEqual([['N1', 'N0'], false]);
+    expect(names(await noteStore.getNotePage(9))).toEqual([['N4', 'N3', 'N1', 'N0'], false]);
+  });
+});
+
 describe('saveItem and noteStore.getItem', () => {
   it('creates a note under its id, updates it in place, and over a changed note keeps both', async () => {
     await noteStore.saveItem({ name: 'Physics', description: 'Waves' }, idAt(5));

@@ -1,5 +1,5 @@
 import type { NoteRecord } from '@/data/records';
-import { oddFields, SKIP, storedRecord, type Skip } from '@/data/storedValues';
+import { liveDocs, oddFields, SKIP, storedRecord, type Skip } from '@/data/storedValues';
 import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores } from '@/data/stores';
 
@@ -50,27 +50,40 @@ export type NotePage = { notes: NoteRecord[]; more: boolean };
 /**
  * Up to `count` notes, newest first: the newest ones, or with `before` the ones
  * older than that note. Ids are the fixed-width instants the notes were first
- * opened, so descending id order is newest first. The boundary is read with
- * `$lte` and dropped, since `$lt` with a limit can give one note too few.
+ * opened, so descending id order is newest first; the store's own index
+ * documents, listed among them, are passed over.
  */
 export async function getNotePage(
   count: number = NOTE_LIST_LIMIT,
   before?: string,
 ): Promise<NotePage> {
-  const { docs } = await getStores().noteDB.find({
-    selector: { _id: before === undefined ? { $gte: null } : { $lte: before } },
-    sort: [{ _id: 'desc' }],
-    // One more for the boundary, and one more to tell whether older notes follow.
-    limit: count + (before === undefined ? 1 : 2),
-  });
-  const older = docs.filter((doc) => doc._id !== before);
+  const db = getStores().noteDB;
+  // One more than asked, to tell whether older notes follow.
+  const wanted = count + 1;
+  const docs: PouchDB.Core.ExistingDocument<NoteRecord>[] = [];
+  // From `before` itself, which is then dropped (it may have been removed since),
+  // and later from the last id read, which is passed over.
+  let from: string | undefined = before;
+  for (;;) {
+    const asked = wanted - docs.length + (from === undefined ? 0 : 1);
+    const { rows } = await db.allDocs({
+      include_docs: true,
+      descending: true,
+      ...(from === undefined ? {} : { startkey: from }),
+      limit: asked,
+    });
+    const next = from === undefined ? rows : rows.filter((row) => row.id !== from);
+    docs.push(...liveDocs(next).filter((doc) => doc._id !== before));
+    if (rows.length < asked || docs.length >= wanted) break;
+    from = rows[rows.length - 1]!.id;
+  }
   return {
-    notes: older
+    notes: docs
       .slice(0, count)
       .flatMap(
         ({ _id, _rev, name, description }) => readNote({ _id, _rev, name, description }) ?? [],
       ),
-    more: older.length > count,
+    more: docs.length > count,
   };
 }
 

@@ -1,5 +1,4 @@
 import PouchDB from 'pouchdb-core';
-import PouchFind from 'pouchdb-find';
 
 import { reopeningStore } from '@/data/reopeningStore';
 import { defaultAdapter } from '@/data/storeAdapter';
@@ -11,8 +10,6 @@ import type {
   StudyLogRecord,
   WeekPlanRecord,
 } from '@/data/records';
-
-PouchDB.plugin(PouchFind);
 
 /** The six stores of the app, by the names the data lives under on the device. */
 export type Stores = {
