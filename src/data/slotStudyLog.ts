@@ -89,13 +89,10 @@ export function slotStudyLog(entries: readonly StudyLogRecord[], slot: SlotOnDat
 
 /** Entries saved as the same slot: same weekday, routine, date, book and slot `uuid` (or none). */
 function sameSlotKey(entry: StudyLogRecord): string {
-  return JSON.stringify([
-    entry.day,
-    entry.routineID,
-    entry.addedDate,
-    entry.subjectID,
-    slotIdOf(entry),
-  ]);
+  // Only entries that name their slot get here: every part is a number or text.
+  return [entry.day, entry.routineID, entry.addedDate, entry.subjectID, slotIdOf(entry)].join(
+    '\u0000',
+  );
 }
 
 /** An entry that names a weekday, routine, date and book; only such entries can be one slot's. */
