@@ -133,6 +133,9 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
       start.addedDate,
       start.subjectID,
       start.uuid,
+      Array.isArray(planned.routine?.topics)
+        ? planned.routine.topics.map((topic) => topic.uuid)
+        : undefined,
     );
     // A stored entry replaces the fresh one field by field, in one update.
     setSlot(planned);

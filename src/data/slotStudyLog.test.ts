@@ -53,6 +53,14 @@ describe('which entries are a slot’s', () => {
     expect(isEntryOfSlot(candidate, MORNING)).toBe(belongs);
   });
 
+  it.each([
+    ['a uuid the routine no longer has (its slots written anew since)', 'old', true],
+    ['the uuid of another slot the routine still has', 'pm', false],
+  ])('with the routine’s slots known, an entry with %s', (_case, uuid, belongs) => {
+    const slot = { ...MORNING, routineSlotIds: ['am', 'pm'] };
+    expect(isEntryOfSlot(entry('e', { uuid }), slot)).toBe(belongs);
+  });
+
   it('keeps two slots of one book on one day apart, each with its done mark and note', () => {
     const entries = [
       entry('2026-12-23T07:10:00.000Z', { uuid: 'am', isDone: true, note: 'Moles' }),

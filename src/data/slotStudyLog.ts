@@ -20,6 +20,13 @@ export type SlotOnDate = {
   subjectID: string;
   /** The slot's `uuid`, when it has one. */
   uuid?: string;
+  /**
+   * The uuids of every slot of the routine as it stands, when known. An entry
+   * naming a uuid none of them has (the routine's slots were written anew since,
+   * as when two devices settle their first-run copies on one) matches by book,
+   * as an entry written before entries named a slot does.
+   */
+  routineSlotIds?: readonly string[];
 };
 
 /** A slot's entries read as one, and the other entries that make it up. */
@@ -44,7 +51,11 @@ export function isEntryOfSlot(entry: StudyLogRecord, slot: SlotOnDate): boolean 
     return false;
   }
   const own = slotIdOf(entry);
-  return own === '' || own === (slot.uuid ?? '');
+  return (
+    own === '' ||
+    own === (slot.uuid ?? '') ||
+    (slot.routineSlotIds !== undefined && !slot.routineSlotIds.includes(own))
+  );
 }
 
 /** When an entry was last saved: its edit instant, or for older entries its id's (creation) instant. */

@@ -268,11 +268,12 @@ export async function getSavedStudyData(
   date: string,
   subjectID: string,
   uuid?: string,
+  routineSlotIds?: readonly string[],
 ): Promise<StudyLogRecord | EmptyStudyLog> {
   if (![day, routineID, date, subjectID].every(isKeyValue)) return {};
   const db = getStores().studyLogDB;
   const pick = (entries: StudyLogRecord[]) =>
-    pickStudyLogEntry(entries, { day, routineID, date, subjectID, uuid });
+    pickStudyLogEntry(entries, { day, routineID, date, subjectID, uuid, routineSlotIds });
   const found = pick(await entriesInRange(db, date));
   if ('_id' in found) return found;
   return pick(await misfiledOn(db, await findMisfiledEntries(db), date));

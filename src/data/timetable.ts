@@ -105,6 +105,7 @@ export async function AllTimeTableData(day: Today = today()): Promise<WeekTimeta
             date,
             subjectID: slot.title,
             uuid: slot.uuid,
+            routineSlotIds: routine.topics.map((topic) => topic.uuid),
           }),
         });
         totalTimeHr += slotPlannedHours(start, end);
