@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEVEN_DAY_ROUTINE } from '@/data/records';
 import { seedDB } from '@/data/seed';
@@ -151,7 +151,7 @@ it('shows "Keep in sync" off once live sync stopped on a password changed elsewh
   // The section is open (it read "Keep in sync" on) when live sync starts and stops.
   await openTools();
   await screen.findByText('Status: Off');
-  await startSyncIfKept();
+  await act(() => startSyncIfKept());
   expect(
     await screen.findByText('Status: Wrong user name or password', {}, { timeout: 8000 }),
   ).toBeTruthy();
@@ -165,7 +165,7 @@ it('shows "Keep in sync" off once live sync stopped on a password changed elsewh
       live: false,
     }),
   );
-  screen.unmount();
+  await screen.unmount();
   await openTools();
   await screen.findByText('Status: Wrong user name or password');
   expect(screen.getByLabelText('Keep in sync').props.accessibilityState).toMatchObject({
