@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, restoreFile, storedDocs, tabButtons, test } from './fixtures';
 
 type Backup = {
   format: string;
@@ -17,15 +17,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function download(page: Page, name: string): Promise<{ fileName: string; text: string }> {
   const [file] = await Promise.all([page.waitForEvent('download'), button(page, name).click()]);
   return { fileName: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
-}
-
-/** Presses "Restore" and picks a file with this text in the browser's real file chooser. */
-async function restore(page: Page, name: string, text: string) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Restore').click(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 /** Every store's live documents. */
@@ -84,7 +75,7 @@ test('a student backs up, restores a file from another phone and exports the wee
       description: 'Chapters 3; 4, and 5 🙂',
     },
   ];
-  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+  await restoreFile(page, 'from-the-other-phone.json', JSON.stringify(file));
 
   await expect(page.getByText(/^Restored the backup of December 23, 2026/)).toBeVisible();
   await expect(page.getByText('Already up to date', { exact: true })).toBeVisible();
@@ -103,7 +94,7 @@ test('a student backs up, restores a file from another phone and exports the wee
   });
 
   // The same file again changes nothing.
-  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+  await restoreFile(page, 'from-the-other-phone.json', JSON.stringify(file));
   await expect(rows.first()).toHaveText(/^Books\s*0\s*5$/);
   await expect(rows.last()).toHaveText(/^Notes\s*0\s*1$/);
 
@@ -129,7 +120,7 @@ test('a file that is not a backup is named so, and nothing is written', async ({
   await openTools(page);
   const before = await allStored(page);
 
-  await restore(page, 'shopping.json', '{"milk": 2}');
+  await restoreFile(page, 'shopping.json', '{"milk": 2}');
   // Told in the app's dialog, which the student closes to go on.
   await expect(page.getByText('This file is not a Pelmora backup.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -137,7 +128,7 @@ test('a file that is not a backup is named so, and nothing is written', async ({
 
   const backup = JSON.parse((await download(page, 'Back up')).text) as Backup;
   backup.stores.routineDB[0]._rev = 'not a revision';
-  await restore(page, 'damaged.json', JSON.stringify(backup));
+  await restoreFile(page, 'damaged.json', JSON.stringify(backup));
   await expect(
     page.getByText(
       `The routine "${backup.stores.routineDB[0]._id}" in this backup has no valid revision.`,
@@ -163,7 +154,7 @@ test('a backup holding a routine without slots restores, the Timetable keeps the
     _rev: `${history.start + 1}-be4e`,
     _revisions: { start: history.start + 1, ids: ['be4e', ...history.ids] },
   });
-  await restore(page, 'from-the-other-phone.json', JSON.stringify(file));
+  await restoreFile(page, 'from-the-other-phone.json', JSON.stringify(file));
   await expect(page.getByLabel('Routines: 1 restored, 5 already up to date')).toBeVisible();
 
   // Wednesday and Friday keep their slots; Thursday has none.
@@ -188,7 +179,7 @@ test('a backup holding a routine without slots restores, the Timetable keeps the
     }
   });
   await openTools(page);
-  await restore(page, own.fileName, own.text);
+  await restoreFile(page, own.fileName, own.text);
   await expect(page.getByText(/^Restored the backup of /)).toBeVisible();
   // This profile drew its own first-run routines; the file's copies take their place.
   await expect(page.getByLabel('Routines: 6 restored, 0 already up to date')).toBeVisible();

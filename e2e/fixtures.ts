@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 /** The instant every test starts at unless it sets its own: a Wednesday morning. */
 export const DEFAULT_NOW = new Date('2026-12-23T08:30:00+01:00');
@@ -41,6 +47,37 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Presses "Restore" on the data tools and picks a file with this text in the browser's real file chooser. */
+export async function restoreFile(page: Page, name: string, text: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Restore', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+/**
+ * A phone of its own, outside the test's page: a fresh browser context at
+ * 390×844 with touch, in the tests' zone, blocked from every host but this machine.
+ */
+export async function phoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: DEFAULT_ZONE,
+    serviceWorkers: 'block',
+  });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1'
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  return context;
+}
 
 /**
  * The live documents of one store as the browser holds them, by `_id`, read

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_ZONE, expect, tabButtons, test } from './fixtures';
+import { DEFAULT_ZONE, expect, tabButtons, test, restoreFile } from './fixtures';
 import { heavyBackupText } from './heavyBackup';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -11,15 +11,7 @@ async function restoreBackup(page: Page, text: string) {
   await page.goto('/');
   await tabButtons(page).filter({ hasText: 'Info' }).click();
   await button(page, 'Backup and calendar').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Restore').click(),
-  ]);
-  await chooser.setFiles({
-    name: 'heavy.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(text),
-  });
+  await restoreFile(page, 'heavy.json', text);
   await expect(page.getByText(/^Restored the backup of/)).toBeVisible({ timeout: 90_000 });
 }
 

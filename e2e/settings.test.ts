@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, storedDocs, tabButtons, test, restoreFile } from './fixtures';
 
 const LIGHT_HEADER = 'rgb(8, 146, 202)';
 const DARK_HEADER = 'rgb(10, 69, 96)';
@@ -129,15 +129,7 @@ test('the settings travel in a backup to another device', async ({
   const phone = await other.newPage();
   await phone.goto(`${origin}/info/data`);
   await expect(phone.getByRole('button', { name: 'Restore', exact: true })).toBeVisible();
-  const [chooser] = await Promise.all([
-    phone.waitForEvent('filechooser'),
-    phone.getByRole('button', { name: 'Restore', exact: true }).click(),
-  ]);
-  await chooser.setFiles({
-    name: 'backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(text),
-  });
+  await restoreFile(phone, 'backup.json', text);
   await expect(phone.getByText(/^Restored the backup of/)).toBeVisible();
 
   await phone.goto(`${origin}/info/settings`);

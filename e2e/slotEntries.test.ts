@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, tabButtons, test } from './fixtures';
+import { expect, storedDocs, tabButtons, test, restoreFile } from './fixtures';
 
 // Wednesday 23 December 2026, 15:30 in Berlin: both Chemistry slots have begun.
 test.use({ now: new Date('2026-12-23T15:30:00+01:00') });
@@ -79,15 +79,7 @@ test('two slots of one subject on one day each keep their own done mark and note
   await page.goto('/');
   await tabButtons(page).filter({ hasText: 'Info' }).click();
   await button(page, 'Backup and calendar').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Restore').click(),
-  ]);
-  await chooser.setFiles({
-    name: 'twice.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(twiceBackup()),
-  });
+  await restoreFile(page, 'twice.json', twiceBackup());
   await expect(page.getByText(/^Restored the backup of/)).toBeVisible();
 
   await tabButtons(page).filter({ hasText: 'Home' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storedDocs, test } from './fixtures';
+import { expect, storedDocs, test, restoreFile } from './fixtures';
 
 /**
  * Makes the browser refuse one document write of a store: the `nth` write to
@@ -173,15 +173,7 @@ test('a write refused during a restore stops it with a message and no page error
     },
   });
   const restore = async () => {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Restore', exact: true }).click(),
-    ]);
-    await chooser.setFiles({
-      name: 'other.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(file),
-    });
+    await restoreFile(page, 'other.json', file);
   };
 
   await restore();

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEFAULT_NOW, DEFAULT_ZONE, expect, storedDocs, test } from './fixtures';
+import { DEFAULT_NOW, expect, phoneContext, storedDocs, test } from './fixtures';
 
 /**
  * One IndexedDB write refused per run, swept over every write a start makes:
@@ -98,24 +98,6 @@ async function start(
   return { page, writes, refused };
 }
 
-async function newProfile(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: DEFAULT_ZONE,
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1'
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
-  return context;
-}
-
 /** The app as a clean start leaves it: every first-run record once, today's five subjects shown. */
 async function expectWhole(page: Page) {
   expect(Object.keys(await storedDocs(page, 'bookDB')).sort()).toEqual(BOOKS);
@@ -129,7 +111,7 @@ async function expectWhole(page: Page) {
 }
 
 test('the sweep reaches every write of a first and a later start', async ({ browser, baseURL }) => {
-  const context = await newProfile(browser, baseURL);
+  const context = await phoneContext(browser, baseURL);
   const pageErrors: string[] = [];
   const first = await start(context, pageErrors);
   await first.page.close();
@@ -152,7 +134,7 @@ for (const fault of ['abort', 'quota'] as const) {
     }) => {
       test.setTimeout(150_000);
       for (let nth = from; nth <= to; nth += 1) {
-        const context = await newProfile(browser, baseURL);
+        const context = await phoneContext(browser, baseURL);
         const pageErrors: string[] = [];
         const faulty = await start(context, pageErrors, nth, fault);
         await faulty.page.close();
@@ -177,7 +159,7 @@ for (const fault of ['abort', 'quota'] as const) {
     }) => {
       test.setTimeout(150_000);
       for (let nth = from; nth <= to; nth += 1) {
-        const context = await newProfile(browser, baseURL);
+        const context = await phoneContext(browser, baseURL);
         const pageErrors: string[] = [];
         await (await start(context, pageErrors)).page.close();
         const faulty = await start(context, pageErrors, nth, fault);

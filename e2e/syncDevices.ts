@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { DEFAULT_NOW, DEFAULT_ZONE, expect } from './fixtures';
+import { DEFAULT_NOW, expect, phoneContext } from './fixtures';
 
 /** A phone of its own: a browser context at 390×844, blocked from every host but this machine. */
 export type Device = { context: BrowserContext; page: Page; lines: string[]; urls: string[] };
@@ -9,19 +9,7 @@ export type Device = { context: BrowserContext; page: Page; lines: string[]; url
 export type Account = { url: string; user: string; password: string };
 
 export async function openDevice(browser: Browser, baseURL: string): Promise<Device> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: DEFAULT_ZONE,
-    serviceWorkers: 'block',
-  });
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-  });
+  const context = await phoneContext(browser, baseURL);
   const page = await context.newPage();
   await page.clock.install({ time: DEFAULT_NOW });
   const device: Device = { context, page, lines: [], urls: [] };
