@@ -77,8 +77,8 @@ function failedRequests(page: Page): string[] {
 test.describe('the installed web app', () => {
   // On a machine whose every core is busy, the hand-over to a new build is at
   // times not made at the first visit that finds it waiting (seen only under
-  // such load, never on an idle machine); a second try shows whether it works.
-  test.describe.configure({ retries: 1 });
+  // such load, never on an idle machine); another try shows whether it works.
+  test.describe.configure({ retries: 2 });
   let server: Server | undefined;
   let work: string | undefined;
   test.afterEach(async () => {

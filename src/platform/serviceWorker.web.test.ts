@@ -55,6 +55,20 @@ describe('the offline worker', () => {
     expect(env.reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a waiting build is taking over', { controlled: true, waiting: true }, false],
+    ['nothing is waiting', { controlled: true }, true],
+  ])(
+    'looks for a newer build once loaded only when not handing over: %s',
+    async (_c, page, registers) => {
+      const { container, env, load } = browser(page);
+      startServiceWorker(env);
+      load();
+      await settle();
+      expect(container.register).toHaveBeenCalledTimes(registers ? 1 : 0);
+    },
+  );
+
   it('keeps the page of the build in control when nothing is waiting', async () => {
     const { container, env } = browser({ controlled: true });
     startServiceWorker(env);

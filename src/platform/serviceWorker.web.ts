@@ -43,30 +43,38 @@ export function startServiceWorker(env: ServiceWorkerEnv = browserEnv()): void {
   // A page that an old worker opened, with a new build waiting: it hands over.
   // (With no worker in control this is the first visit, and the page is of the
   // build its worker installs.)
-  if (container.controller) {
-    container
-      .getRegistration()
-      .then((registration) => {
-        const waiting = registration?.waiting;
-        if (!waiting) return;
-        let reloaded = false;
-        container.addEventListener('controllerchange', () => {
-          if (reloaded) return;
-          reloaded = true;
-          log.info('Service worker: a new build took over; opening it');
-          env.reload();
-        });
-        waiting.postMessage({ type: ACTIVATE_UPDATE });
-      })
-      .catch((error: unknown) =>
-        log.error('Service worker: the waiting build could not be read:', error),
-      );
-  }
+  const handingOver: Promise<boolean> = container.controller
+    ? container
+        .getRegistration()
+        .then((registration) => {
+          const waiting = registration?.waiting;
+          if (!waiting) return false;
+          let reloaded = false;
+          container.addEventListener('controllerchange', () => {
+            if (reloaded) return;
+            reloaded = true;
+            log.info('Service worker: a new build took over; opening it');
+            env.reload();
+          });
+          waiting.postMessage({ type: ACTIVATE_UPDATE });
+          return true;
+        })
+        .catch((error: unknown) => {
+          log.error('Service worker: the waiting build could not be read:', error);
+          return false;
+        })
+    : Promise.resolve(false);
 
+  // Looking for a newer build waits for the first screen's downloads, and is
+  // left out while a waiting build is taking over: an update check running
+  // beside the hand-over can keep the waiting build from ever taking over.
   env.whenLoaded(() => {
-    container
-      .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
-      .catch((error: unknown) => log.error('Service worker: it could not be registered:', error));
+    void handingOver.then((handing) => {
+      if (handing) return;
+      container
+        .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
+        .catch((error: unknown) => log.error('Service worker: it could not be registered:', error));
+    });
   });
 }
 
