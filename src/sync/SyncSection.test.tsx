@@ -90,6 +90,30 @@ it('syncs now, keeps the sign-in without showing the password again, and stop sy
   expect(screen.getByText('Status: Off')).toBeTruthy();
 });
 
+it('says "Off" only once the sign-in is forgotten, so a reload then never syncs again', async () => {
+  await openTools();
+  await signIn('correct horse');
+  await press('Keep in sync');
+  await press('Sync now');
+  expect(
+    await screen.findByText(/^Status: Up to date at \d\d:\d\d$/, {}, { timeout: 8000 }),
+  ).toBeTruthy();
+  await idle();
+
+  let forget: (() => void) | undefined;
+  const deleteItem = secureStore.deleteItem.bind(secureStore);
+  jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
+    await new Promise<void>((resolve) => (forget = resolve));
+    return deleteItem(key);
+  });
+  await press('Stop syncing');
+  await waitFor(() => expect(forget).toBeDefined());
+  expect(screen.queryByText('Status: Off')).toBeNull();
+  await act(async () => forget?.());
+  expect(await screen.findByText('Status: Off')).toBeTruthy();
+  expect(secureStore.entries().size).toBe(0);
+});
+
 it('says a wrong password in plain words and keeps nothing', async () => {
   await openTools();
   await signIn('wrong horse');

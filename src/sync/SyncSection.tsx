@@ -196,8 +196,14 @@ export function SyncSection() {
     run(async () => {
       const loaded = await load();
       if (!loaded) return;
-      await loaded.engine.stopSync();
-      await loaded.tools.forgetSyncSettings();
+      // The sign-in is forgotten before the status says "Off", so a reload or
+      // a closed tab from then on never starts sync again; sync stops even
+      // when forgetting fails.
+      try {
+        await loaded.tools.forgetSyncSettings();
+      } finally {
+        await loaded.engine.stopSync();
+      }
       setSaved(null);
       setAddress('');
       setUser('');
