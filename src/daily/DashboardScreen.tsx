@@ -72,7 +72,12 @@ function HistoryButton({ onPress }: { onPress: () => void }) {
  */
 export default function DashboardScreen({ navigation }: Props) {
   useTheme();
-  const [state, dispatch] = useReducer(patchDashboard, initialDashboardState);
+  // What was drawn last today, while no store was written since, is the first
+  // drawing; the first load replaces it.
+  const [kept] = useState(() => keptDashboard());
+  const [state, dispatch] = useReducer(patchDashboard, kept, (drawn) =>
+    drawn ? patchDashboard(initialDashboardState, drawn.data) : initialDashboardState,
+  );
   const window = useWindowDimensions();
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -89,24 +94,19 @@ export default function DashboardScreen({ navigation }: Props) {
   }
   const { reload } = load;
 
-  // What was drawn last today, drawn at once when the week plan is still the
-  // one it was drawn from, until the first load replaces it.
-  const [kept] = useState(() => keptDashboard());
   const loadedOnce = useRef(false);
   loadedOnce.current ||= load.loaded;
+  // The write stamp sees every write made through the stores; a week plan that
+  // differs all the same (written by something else on the device) is not drawn
+  // again at the next start.
   useEffect(() => {
     if (!kept) return;
-    let live = true;
     planIsStill(kept.planRev).then(
       (same) => {
         if (!same) forgetDashboard();
-        else if (live && !loadedOnce.current) dispatch(kept.data);
       },
       () => {},
     );
-    return () => {
-      live = false;
-    };
   }, [kept]);
 
   useLayoutEffect(() => {

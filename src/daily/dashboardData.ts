@@ -6,6 +6,7 @@ import { getReadingHourByRoutineID, getTodaySavedStudyData } from '@/data/studyL
 import { AllTimeTableData, type WeekTimetable } from '@/data/timetable';
 import { today } from '@/data/today';
 import { getSevenDayRoutine } from '@/data/weekPlan';
+import { writeStamp } from '@/data/writeStamp';
 import type { AlarmIcon } from '@/reminders/bell';
 import { getALlScheduleNotifications } from '@/reminders/scheduler';
 
@@ -31,8 +32,11 @@ export type DashboardPatch = Partial<DashboardState>;
 /** What one load of the Dashboard reads: every field it shows but the busy indicators. */
 export type DashboardData = Omit<DashboardState, 'refreshing' | 'spinner' | 'spinnerText'>;
 
-/** What a load drew on: its local date, that date's weekday key and the week plan's revision. */
-export type DrawnFor = { date: string; weekday: WeekdayKey; planRev: string };
+/**
+ * What a load drew on: its local date, that date's weekday key, the week plan's
+ * revision, and the stores' write stamp as the load began.
+ */
+export type DrawnFor = { date: string; weekday: WeekdayKey; planRev: string; stamp: string };
 
 /** One load of the Dashboard: what it shows, and what that was drawn on. */
 export type DashboardLoad = DashboardData & { drawnFor: DrawnFor };
@@ -71,6 +75,8 @@ export const PULL_REFRESH_DELAY_MS = 2000;
  */
 export async function refreshDashboard(at: Date = new Date()): Promise<DashboardLoad> {
   await whenSeeded();
+  // A write from here on makes what this load draws stale at once.
+  const stamp = writeStamp();
   // One "today" for every read of this load, however long it takes.
   const day = today(at);
   const [scheduled, plan] = await Promise.all([
@@ -103,7 +109,7 @@ export async function refreshDashboard(at: Date = new Date()): Promise<Dashboard
     allTimeTableData,
     weekday: day.key,
     alarmIcon: scheduled.length > 0 ? 'bell' : 'bell-slash',
-    drawnFor: { date: day.date, weekday: day.key, planRev: plan._rev ?? '' },
+    drawnFor: { date: day.date, weekday: day.key, planRev: plan._rev ?? '', stamp },
   };
 }
 

@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { keepDashboard, keptDashboard } from '@/daily/dashboardSnapshot';
 import { seedDB } from '@/data/seed';
 import { getStores } from '@/data/stores';
+import { writeStamp } from '@/data/writeStamp';
 import { fixClock, planWeek } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { quickStore } from '@/testing/platform/quickStore';
@@ -41,10 +42,15 @@ describe('the Dashboard drawn from what it drew last', () => {
     storesNeverAnswer();
     fixClock(WEDNESDAY);
     await renderApp();
-    await waitFor(() => expect(figures()).toBeTruthy(), { timeout: 10_000 });
+    // On the first drawing itself, not after any store was opened or read.
+    expect(figures()).toBeTruthy();
     expect(screen.getByText('Weekday Pelmora')).toBeTruthy();
     expect(screen.getByTestId('slot-row:Physics')).toBeTruthy();
     expect(screen.getByLabelText('Reminders off: switch them on')).toBeTruthy();
+    // The settings the page opens with are read meanwhile.
+    await act(
+      () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 300)),
+    );
   });
 
   it.each([
@@ -53,6 +59,13 @@ describe('the Dashboard drawn from what it drew last', () => {
       'another week plan',
       async () => {
         await planWeek({ '3': '' });
+        fixClock(WEDNESDAY);
+      },
+    ],
+    [
+      'a store written since, the plan unchanged',
+      async () => {
+        await getStores().studyLogDB.put({ _id: 'written-since' } as never);
         fixClock(WEDNESDAY);
       },
     ],
@@ -79,7 +92,7 @@ describe('the Dashboard drawn from what it drew last', () => {
         alarmIcon: 'bell',
         allTimeTableData: {},
       },
-      { date: '2026-12-23', weekday: '3', planRev: '1-a' },
+      { date: '2026-12-23', weekday: '3', planRev: '1-a', stamp: writeStamp() },
     );
     expect(keptDashboard()).toMatchObject({ planRev: '1-a', data: { routineName: 'Mine' } });
     for (const odd of ['{', '{"form":1}', 'null', JSON.stringify({ form: 2 })]) {

@@ -3,17 +3,19 @@ import type { RoutineRecord, TimetableEntry, WeekdayKey } from '@/data/records';
 import { isObject } from '@/data/storedValues';
 import { todayText } from '@/data/studyLog';
 import type { DayTimetable } from '@/data/timetable';
+import { writeStamp } from '@/data/writeStamp';
 import { quickStore } from '@/platform/quickStore';
 
 // What the Dashboard last drew, kept so the next start draws it at once and
 // replaces it where the stores say otherwise. Derived data, never a record: it
 // is drawn, never written to a store, and losing it costs only speed. The quick
-// store keeps it per build; it is drawn only for the date it was drawn on and
-// the week plan it was drawn from.
+// store keeps it per build; it is drawn only for the date it was drawn on, and
+// only while no store was written since the load that drew it began, so the
+// week plan and everything else it shows are still the ones it was drawn from.
 
 const KEY = 'dashboard';
 /** The form of what is kept; another form is not drawn. */
-const FORM = 1;
+const FORM = 2;
 
 /** Today's slot as drawn: its study-log entry only as far as a card shows it. */
 type KeptEntry = Omit<TimetableEntry, 'routine' | 'studyLog'> & {
@@ -27,6 +29,8 @@ type Kept = {
   weekday: WeekdayKey;
   /** The revision of the week plan it was drawn from. */
   planRev: string;
+  /** The stores' write stamp as the load that drew it began. */
+  stamp: string;
   figures: Omit<DashboardData, 'allTimeTableData'>;
   /** Today's timetable; the routine once, not in every slot. */
   today: { routine: RoutineRecord; totalTimeHr: number; data: KeptEntry[] } | null;
@@ -67,7 +71,13 @@ const isNumber = (value: unknown): value is number =>
 /** Whether what was read back has the form this build keeps, down to each drawn slot. */
 function isKept(value: unknown): value is Kept {
   if (!isObject(value) || value.form !== FORM) return false;
-  if (!isText(value.date) || !isText(value.weekday) || !isText(value.planRev)) return false;
+  if (
+    !isText(value.date) ||
+    !isText(value.weekday) ||
+    !isText(value.planRev) ||
+    !isText(value.stamp)
+  )
+    return false;
   const figures = value.figures;
   if (
     !isObject(figures) ||
@@ -103,7 +113,8 @@ function isKept(value: unknown): value is Kept {
 /**
  * What the Dashboard drew last on the local date of `at`, to draw at once, with
  * the revision of the week plan it was drawn from; null when nothing fitting is
- * kept (another day, another build, or what is kept cannot be read).
+ * kept (another day, another build, a store written since, or what is kept cannot
+ * be read).
  */
 export function keptDashboard(
   at: Date = new Date(),
@@ -115,7 +126,7 @@ export function keptDashboard(
   } catch {
     return null;
   }
-  if (!isKept(parsed) || parsed.date !== date) return null;
+  if (!isKept(parsed) || parsed.date !== date || parsed.stamp !== writeStamp()) return null;
   const { figures, today, weekday, planRev } = parsed;
   const allTimeTableData: Partial<Record<WeekdayKey, DayTimetable>> = {};
   if (today) {

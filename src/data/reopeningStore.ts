@@ -57,12 +57,23 @@ export function isClosedConnection(error: unknown): boolean {
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
 
+/** The operations that change what a store holds. */
+const WRITE_OPERATIONS: ReadonlySet<PropertyKey> = new Set(['put', 'post', 'remove', 'bulkDocs']);
+
+export type ReopeningOptions = {
+  /** Told as each write starts, before it reaches the store. */
+  onWrite?: () => void;
+};
+
 /**
  * Wraps `open` (which opens a handle of one store by its name) in a handle of
  * the same type that opens the store again whenever its connection was lost.
  * Operations given a callback instead of awaited are handed on unchanged.
  */
-export function reopeningStore<H extends object>(open: () => H): H {
+export function reopeningStore<H extends object>(
+  open: () => H,
+  { onWrite }: ReopeningOptions = {},
+): H {
   let current = open();
 
   const fresh = (seen: H): H => {
@@ -85,10 +96,13 @@ export function reopeningStore<H extends object>(open: () => H): H {
   const operation = (name: PropertyKey): Operation => {
     let bound = operations.get(name);
     if (!bound) {
-      bound = (...args: unknown[]) =>
-        typeof args[args.length - 1] === 'function'
+      const writes = onWrite !== undefined && WRITE_OPERATIONS.has(name);
+      bound = (...args: unknown[]) => {
+        if (writes) onWrite();
+        return typeof args[args.length - 1] === 'function'
           ? (Reflect.get(current, name) as Operation).apply(current, args)
           : run(name, args);
+      };
       operations.set(name, bound);
     }
     return bound;

@@ -48,7 +48,16 @@ function quietAfterAbort(): void {
   });
 
   type Call = (this: IDBObjectStore, ...args: unknown[]) => unknown;
-  const methods = ['put', 'add', 'delete', 'get', 'getAll', 'count', 'index', 'openCursor'] as const;
+  const methods = [
+    'put',
+    'add',
+    'delete',
+    'get',
+    'getAll',
+    'count',
+    'index',
+    'openCursor',
+  ] as const;
   for (const method of methods) {
     const call = IDBObjectStore.prototype[method] as unknown as Call;
     (IDBObjectStore.prototype as unknown as Record<string, Call>)[method] = function (

@@ -3,6 +3,7 @@ import PouchDB from 'pouchdb-core';
 import type { NoteRecord } from '@/data/records';
 import { reopeningStore } from '@/data/reopeningStore';
 import { isConflict, isNotFound, openStores, replaceStores } from '@/data/stores';
+import { writeStamp } from '@/data/writeStamp';
 import { freshStores } from '@/testing/freshStores';
 
 describe('stores', () => {
@@ -71,6 +72,37 @@ describe('stores', () => {
       void stores.routineDB.put({ _id: 'r1', name: 'Weekday', topics: [] });
       expect((await stores.routineDB.get('r1')).name).toBe('Weekday');
     });
+  });
+});
+
+describe('the write stamp', () => {
+  type Step = (stores: ReturnType<typeof freshStores>) => Promise<unknown>;
+  it.each<[string, Step, boolean]>([
+    ['a put', (s) => s.bookDB.put({ _id: 'b1', name: 'Physics' }), true],
+    [
+      'a bulk write (a restore, what sync brings)',
+      (s) => s.studyLogDB.bulkDocs([{ _id: 'e1' } as never]),
+      true,
+    ],
+    ['a post', (s) => s.noteDB.post({ name: 'x', description: 'y' } as never), true],
+    ['a read', (s) => s.bookDB.allDocs({ include_docs: true }), false],
+    ['a missing get', (s) => s.routineDB.get('none').catch(() => null), false],
+  ])('changes on %s: %s', async (_what, step, changes) => {
+    const stores = freshStores();
+    const before = writeStamp();
+    await step(stores);
+    expect(writeStamp() !== before).toBe(changes);
+  });
+
+  it('changes on a removal, even one the store refuses', async () => {
+    const stores = freshStores();
+    const { rev } = await stores.bookDB.put({ _id: 'b1', name: 'Physics' });
+    let before = writeStamp();
+    await stores.bookDB.remove('b1', rev);
+    expect(writeStamp()).not.toBe(before);
+    before = writeStamp();
+    await stores.bookDB.remove('b1', rev).catch(() => null);
+    expect(writeStamp()).not.toBe(before);
   });
 });
 

@@ -2,6 +2,7 @@ import PouchDB from 'pouchdb-core';
 
 import { reopeningStore } from '@/data/reopeningStore';
 import { defaultAdapter } from '@/data/storeAdapter';
+import { noteStoreWrite } from '@/data/writeStamp';
 import type {
   BookRecord,
   MigrationRecord,
@@ -52,7 +53,8 @@ function openLocal(name: string, adapter: string): PouchDB.Database {
 }
 
 function createStores({ adapter = defaultAdapter(), namePrefix = '' }: OpenStoresOptions): Stores {
-  const open = (name: string) => reopeningStore(() => openLocal(`${namePrefix}${name}`, adapter));
+  const open = (name: string) =>
+    reopeningStore(() => openLocal(`${namePrefix}${name}`, adapter), { onWrite: noteStoreWrite });
   return Object.fromEntries(STORE_NAMES.map((name) => [name, open(name)])) as unknown as Stores;
 }
 
