@@ -44,7 +44,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ? await upstreamTransformOptions(entryPoints, options, getDependenciesOf)
     : {};
   if (options.dev || options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+  // Each module runs when it is first used rather than all at start, so the
+  // page runs only what its first drawing uses before it draws.
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
 };
 
 module.exports = config;
