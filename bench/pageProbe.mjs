@@ -22,7 +22,8 @@ export function pageProbe({ now, wanted }) {
   BenchDate.now = () => RealDate.now() + shift;
   globalThis.Date = BenchDate;
 
-  if (location.pathname.startsWith('/__bench/')) return;
+  // The benchmark's own pages, and a page where nothing is watched for, get the clock alone.
+  if (location.pathname.startsWith('/__bench/') || !wanted.length) return;
 
   const marks = {};
   const resourcesAt = {};

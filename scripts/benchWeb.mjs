@@ -21,16 +21,24 @@
 // before, so whatever the app derives from the records (a query index) is
 // derived while the student waits.
 //
+// Then Lighthouse (benchLighthouse.mjs) audits, with its mobile preset, the
+// floor, the app's / for a new student, and /, /notes and /info with the heavy
+// student stored, each on a first visit, 3 runs of each, interleaved, with
+// both builds served gzip-compressed as a web host serves them. Each run's
+// whole Lighthouse report (JSON) is kept in dist-bench-lighthouse/.
+//
 // The report (benchWebReport.mjs) gives medians, the ratios to the floor, the
 // JavaScript (gzip) and fonts the page asked for before it drew, the longest
-// task and the blocking time before it drew, and the goals these figures are
+// task and the blocking time before it drew, Lighthouse's score and metrics
+// and what took the main thread longest there, and the goals these figures are
 // held to, as met or not met. It never fails on a figure.
 //
 // Settings (environment): BENCH_RUNS (runs of each page; 7 unless set, and
-// fewer than 7 only for a quick look), BENCH_PORT (the app's port; the floor's
-// is the next one), BENCH_ONLY (a comma-separated list of the pages to time;
-// all unless set), BENCH_REUSE=1 (time the builds already in dist-bench* rather
-// than building anew).
+// fewer than 7 only for a quick look; Lighthouse runs 3, or BENCH_RUNS when
+// fewer), BENCH_PORT (the app's port; the floor's is the next one), BENCH_ONLY
+// (a comma-separated list of the pages to time, "lighthouse" for the Lighthouse
+// part; all unless set), BENCH_REUSE=1 (time the builds already in dist-bench*
+// rather than building anew).
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -51,11 +59,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { pageProbe } from '../bench/pageProbe.mjs';
-import { report } from './benchWebReport.mjs';
+import { lighthouseRun } from './benchLighthouse.mjs';
+import { report, reportLighthouse } from './benchWebReport.mjs';
 import { findChromium } from './findChromium.mjs';
 import { ensureInstalled, exportApp, run } from './run.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const LIGHTHOUSE_RUNS = Math.min(3, RUNS);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4391);
 const FLOOR_PORT = APP_PORT + 1;
 const CPU_SLOWDOWN = 4;
@@ -74,6 +84,7 @@ const APP_DIST = join(ROOT, 'dist-bench');
 const FLOOR_DIST = join(ROOT, 'dist-bench-floor');
 const LOADER_DIST = join(ROOT, 'dist-bench-loader');
 const BENCH_FILES = join(APP_DIST, '__bench');
+const LIGHTHOUSE_REPORTS = join(ROOT, 'dist-bench-lighthouse');
 
 // ---------------------------------------------------------------- builds
 
@@ -192,11 +203,11 @@ const CONTEXT_OPTIONS = {
 const BROWSER_CACHES = ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'];
 
 /**
- * A browser of its own for one run, on a new profile or on a copy of `profile`:
- * less its caches (a first visit: an empty browser cache and only the stored
- * data it is meant to find) unless `keepCaches` (a returning visit).
+ * A profile folder of its own for one run, new or a copy of `profile`: less its
+ * caches (a first visit: an empty browser cache and only the stored data it is
+ * meant to find) unless `keepCaches` (a returning visit).
  */
-async function openBrowser(wanted, { profile, keepCaches = false } = {}) {
+function profileFor(profile, keepCaches) {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
   if (profile) {
     cpSync(profile, dir, { recursive: true });
@@ -205,6 +216,12 @@ async function openBrowser(wanted, { profile, keepCaches = false } = {}) {
         rmSync(join(dir, 'Default', cache), { recursive: true, force: true });
     }
   }
+  return dir;
+}
+
+/** A browser of its own for one run, on a profile as `profileFor` makes it. */
+async function openBrowser(wanted, { profile, keepCaches = false } = {}) {
+  const dir = profileFor(profile, keepCaches);
   const context = await chromium.launchPersistentContext(dir, CONTEXT_OPTIONS);
   await context.addInitScript(pageProbe, { now: NOW, wanted });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -391,14 +408,68 @@ async function runScenario(name, profiles) {
   }
 }
 
+// ---------------------------------------------------------------- Lighthouse
+
+/** The pages Lighthouse audits, each on a first visit from its profile (none: a new browser). */
+const LIGHTHOUSE_PAGES = {
+  floor: { label: 'floor: /', port: FLOOR_PORT, path: '/' },
+  seed: { label: 'new student: /', port: APP_PORT, path: '/' },
+  dashboard: { label: 'heavy student: / (Dashboard)', port: APP_PORT, path: '/', profile: 'heavy' },
+  notes: { label: 'heavy student: /notes', port: APP_PORT, path: '/notes', profile: 'heavy' },
+  info: { label: 'heavy student: /info', port: APP_PORT, path: '/info', profile: 'heavy' },
+};
+
+/** Serves both builds (on their usual ports, so stored data is found) gzip-compressed. */
+function serveCompressed() {
+  return [
+    spawn('node', ['scripts/serve.mjs', String(APP_PORT), APP_DIST, '--gzip'], { stdio: 'ignore' }),
+    spawn('node', ['scripts/serve.mjs', String(FLOOR_PORT), FLOOR_DIST, '--gzip'], {
+      stdio: 'ignore',
+    }),
+  ];
+}
+
+/**
+ * Lighthouse's runs of every page, interleaved, each run's whole report kept in
+ * LIGHTHOUSE_REPORTS; resolves to each page's runs.
+ */
+async function runLighthouse(profiles) {
+  rmSync(LIGHTHOUSE_REPORTS, { recursive: true, force: true });
+  mkdirSync(LIGHTHOUSE_REPORTS, { recursive: true });
+  const names = Object.keys(LIGHTHOUSE_PAGES);
+  const runs = Object.fromEntries(names.map((name) => [name, []]));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    for (let k = 0; k < names.length; k += 1) {
+      const name = names[(i + k) % names.length];
+      const { port, path, profile } = LIGHTHOUSE_PAGES[name];
+      runs[name].push(
+        await lighthouseRun({
+          url: `http://127.0.0.1:${port}${path}`,
+          dir: profileFor(profile && profiles[profile], false),
+          reportPath: join(LIGHTHOUSE_REPORTS, `${name}-${i + 1}.json`),
+          chromePath: CONTEXT_OPTIONS.executablePath,
+          chromeArgs: BLOCK_ARGS,
+          now: NOW,
+          zone: ZONE,
+        }),
+      );
+    }
+    process.stdout.write(`Lighthouse run ${i + 1} of ${LIGHTHOUSE_RUNS} done\n`);
+  }
+  return names.map((name) => ({ name, label: LIGHTHOUSE_PAGES[name].label, runs: runs[name] }));
+}
+
 // ---------------------------------------------------------------- main
 
+const LIGHTHOUSE = 'lighthouse';
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-const names = only?.length ? only : Object.keys(SCENARIOS);
+const withLighthouse = !only?.length || only.includes(LIGHTHOUSE);
+const names = only?.length ? only.filter((name) => name !== LIGHTHOUSE) : Object.keys(SCENARIOS);
 const unknown = names.filter((name) => !(name in SCENARIOS));
 if (unknown.length) {
   console.error(
-    `BENCH_ONLY: no page named ${unknown.join(', ')}; the pages: ${Object.keys(SCENARIOS).join(', ')}`,
+    `BENCH_ONLY: no page named ${unknown.join(', ')}; the pages: ` +
+      `${[...Object.keys(SCENARIOS), LIGHTHOUSE].join(', ')}`,
   );
   process.exit(1);
 }
@@ -407,7 +478,7 @@ buildAll();
 printBundles('', APP_DIST);
 printBundles('floor ', FLOOR_DIST);
 
-const servers = [
+let servers = [
   spawn('node', ['scripts/serve.mjs', String(APP_PORT), APP_DIST], { stdio: 'ignore' }),
   spawn('node', ['scripts/serve.mjs', String(FLOOR_PORT), FLOOR_DIST], { stdio: 'ignore' }),
 ];
@@ -416,27 +487,47 @@ await new Promise((done) => setTimeout(done, 500));
 let profiles = {};
 try {
   profiles = await prepareProfiles(names);
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; names.length && i < RUNS; i += 1) {
     // Interleaved, each run in a turned order, so no page always follows another.
     for (let k = 0; k < names.length; k += 1) {
       await runScenario(names[(i + k) % names.length], profiles);
     }
     process.stdout.write(`run ${i + 1} of ${RUNS} done\n`);
   }
-  report({
-    results,
-    entry: { app: entryWeight(APP_DIST), floor: entryWeight(FLOOR_DIST) },
-    errorsSeen,
-    givenUp,
-    setting: {
-      viewport: VIEWPORT,
-      cpuSlowdown: CPU_SLOWDOWN,
-      now: NOW,
-      zone: ZONE,
-      runs: RUNS,
-      drawTimeoutMs: DRAW_TIMEOUT_MS,
-    },
-  });
+  let lighthouseResults = null;
+  if (withLighthouse) {
+    for (const server of servers) server.kill();
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise((done) => {
+            if (server.exitCode !== null || server.signalCode !== null) done();
+            else server.once('exit', done);
+          }),
+      ),
+    );
+    servers = serveCompressed();
+    await new Promise((done) => setTimeout(done, 500));
+    lighthouseResults = await runLighthouse(profiles);
+  }
+  if (names.length)
+    report({
+      results,
+      entry: { app: entryWeight(APP_DIST), floor: entryWeight(FLOOR_DIST) },
+      errorsSeen,
+      givenUp,
+      setting: {
+        viewport: VIEWPORT,
+        cpuSlowdown: CPU_SLOWDOWN,
+        now: NOW,
+        zone: ZONE,
+        runs: RUNS,
+        drawTimeoutMs: DRAW_TIMEOUT_MS,
+      },
+    });
+  if (lighthouseResults) {
+    reportLighthouse(lighthouseResults, { now: NOW, zone: ZONE, runs: LIGHTHOUSE_RUNS });
+  }
 } finally {
   for (const profile of Object.values(profiles)) rmSync(profile, { recursive: true, force: true });
   for (const server of servers) server.kill();

@@ -18,6 +18,10 @@ const GOALS = {
   historyWithProgress: 1.2,
   /** Blocking time (the parts of long tasks over 50 ms) before a page drew, first visit. */
   blockingMs: 200,
+  /** Lighthouse's mobile performance score of each page, heavy student, first visit. */
+  lighthouseScore: { dashboard: 90, notes: 85, info: 85 },
+  /** Lighthouse's total blocking time of those pages. */
+  lighthouseTbtMs: 200,
 };
 
 const VISITS = ['first', 'repeat', 'returning'];
@@ -219,5 +223,83 @@ export function report({ results, entry, errorsSeen, givenUp, setting }) {
   for (const [label, ok, value] of goals) {
     console.log(`  ${verdict(ok).padEnd(12)} ${label}: ${value}`);
   }
-  console.log('  not measured Lighthouse mobile performance: Lighthouse is not installed here');
+}
+
+/** How many items of a Lighthouse breakdown the report names. */
+const BREAKDOWN_ITEMS = 4;
+
+/**
+ * Reports Lighthouse's runs (benchLighthouse.mjs): `pages` as
+ * `[{ name, label, runs }]`, each run a report's figures or `{ error }`.
+ */
+export function reportLighthouse(pages, { now, zone, runs }) {
+  const version = pages.flatMap((page) => page.runs).find((run) => run.version)?.version;
+  console.log(
+    `\nLighthouse ${version ?? ''}, mobile preset (its phone emulation, slow 4G and CPU slowed 4×, ` +
+      `simulated), performance only; first visits, both builds served gzip-compressed on 127.0.0.1, ` +
+      `clock ${now} ${zone}; medians of ${runs} interleaved runs\n`,
+  );
+  const W = 32;
+  const columns = ['score', 'TBT', 'LCP', 'FCP', 'TTI'];
+  console.log(`${''.padEnd(W)}${columns.map((c) => cell(c, 9)).join('')}`);
+  const medians = {};
+  for (const { name, label, runs: done } of pages) {
+    const scored = done.filter((run) => !run.error);
+    const m = {
+      score: median(scored.map((run) => run.score)),
+      tbt: median(scored.map((run) => run.tbt)),
+      lcp: median(scored.map((run) => run.lcp)),
+      fcp: median(scored.map((run) => run.fcp)),
+      tti: median(scored.map((run) => run.tti)),
+    };
+    medians[name] = m;
+    const missing = done.length - scored.filter((run) => run.score != null).length;
+    console.log(
+      `${label.padEnd(W)}${cell(m.score ?? '—', 9)}` +
+        `${['tbt', 'lcp', 'fcp', 'tti'].map((key) => cell(ms(m[key]), 9)).join('')}` +
+        (missing ? ` (${done.length - missing} of ${done.length} scored)` : ''),
+    );
+  }
+  for (const { label, runs: done } of pages) {
+    const problems = new Set(done.map((run) => run.error ?? run.warning).filter(Boolean));
+    for (const problem of problems) console.log(`note: ${label}: ${problem}`);
+  }
+
+  // What kept the main thread busy, in the run with the median blocking time.
+  console.log(
+    "\nmain thread, Lighthouse's estimate at 4× (the run with the median TBT of each page):",
+  );
+  const top = (items) =>
+    [...items]
+      .sort((a, b) => b.total - a.total)
+      .slice(0, BREAKDOWN_ITEMS)
+      .map((item) => `${item.name} ${ms(item.total)}`)
+      .join(', ');
+  for (const { label, runs: done } of pages) {
+    const scored = done.filter((run) => run.tbt != null).sort((a, b) => a.tbt - b.tbt);
+    const run = scored[Math.floor((scored.length - 1) / 2)];
+    if (!run) continue;
+    console.log(`  ${label}`);
+    console.log(`    scripts (bootup-time): ${top(run.bootup) || '—'}`);
+    console.log(`    by kind (mainthread-work-breakdown): ${top(run.mainThread) || '—'}`);
+  }
+
+  const verdict = (ok) => (ok == null ? 'not measured' : ok ? 'met' : 'NOT MET');
+  const goalPages = Object.entries(GOALS.lighthouseScore);
+  const scores = goalPages.map(([name]) => medians[name]?.score ?? null);
+  const tbts = goalPages.map(([name]) => medians[name]?.tbt ?? null);
+  const paths = goalPages.map(([name]) => pages.find((page) => page.name === name).label);
+  console.log('\nLighthouse goals (heavy student):');
+  console.log(
+    `  ${verdict(
+      scores.includes(null) ? null : goalPages.every(([, goal], i) => scores[i] >= goal),
+    ).padEnd(12)} performance ≥ ${goalPages.map(([, goal]) => goal).join(' / ')} ` +
+      `(${paths.join(', ')}): ${scores.map((score) => score ?? '—').join(' / ')}`,
+  );
+  console.log(
+    `  ${verdict(
+      tbts.includes(null) ? null : tbts.every((tbt) => tbt < GOALS.lighthouseTbtMs),
+    ).padEnd(12)} total blocking time < ${GOALS.lighthouseTbtMs} ms on each: ` +
+      tbts.map((tbt) => ms(tbt)).join(' / '),
+  );
 }

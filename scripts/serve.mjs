@@ -3,12 +3,13 @@
 // The bundles (named by their content) are kept by the browser for a year;
 // everything else, the service worker first, is asked for anew on each visit,
 // so a new build is found at once.
-// Usage: node scripts/serve.mjs [port] [dir]
+// Usage: node scripts/serve.mjs [port] [dir] [--gzip]
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 
 export const HOST = '127.0.0.1';
 
@@ -46,11 +47,16 @@ async function fileFor(root, urlPath) {
   }
 }
 
+/** What a host compresses when asked (`compress`): text, not images or fonts. */
+const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
 /**
  * A server for the web build in the folder `rootOf()` names, asked on every
- * request (a test switches builds under the same address this way).
+ * request (a test switches builds under the same address this way). With
+ * `compress`, text goes gzip-compressed to a browser that accepts it, as a
+ * web host sends it.
  */
-export function createAppServer(rootOf) {
+export function createAppServer(rootOf, { compress = false } = {}) {
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -69,19 +75,29 @@ export function createAppServer(rootOf) {
     const cache = file.startsWith(join(root, '_expo') + sep)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+    const gzip =
+      compress && COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': cache,
+      ...(compress && { vary: 'accept-encoding' }),
+      ...(gzip && { 'content-encoding': 'gzip' }),
+    });
     if (req.method === 'HEAD') res.end();
-    else
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+    else {
+      const body = createReadStream(file).on('error', () => res.destroy());
+      (gzip ? body.pipe(createGzip()) : body).pipe(res);
+    }
   });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(process.argv[2] ?? process.env.PORT ?? 8080);
-  const root = resolve(process.argv[3] ?? 'dist');
-  createAppServer(() => root).listen(port, HOST, () => {
+  const args = process.argv.slice(2);
+  const compress = args.includes('--gzip');
+  const [portArg, dirArg] = args.filter((arg) => arg !== '--gzip');
+  const port = Number(portArg ?? process.env.PORT ?? 8080);
+  const root = resolve(dirArg ?? 'dist');
+  createAppServer(() => root, { compress }).listen(port, HOST, () => {
     console.log(`Pelmora is served on http://${HOST}:${port} (from ${root})`);
   });
 }
