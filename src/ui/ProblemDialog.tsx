@@ -45,14 +45,17 @@ export function ProblemDialogHost({ children }: { children: ReactNode }) {
   return (
     <ProblemContext.Provider value={show}>
       {children}
-      <AlertDialog
-        visible={shown?.visible ?? false}
-        title={shown?.problem.title}
-        message={shown?.problem.message ?? ''}
-        confirmText="OK"
-        onConfirm={close}
-        onDismiss={close}
-      />
+      {/* Drawn from the first problem on: until then the start draws no dialog. */}
+      {shown ? (
+        <AlertDialog
+          visible={shown.visible}
+          title={shown.problem.title}
+          message={shown.problem.message}
+          confirmText="OK"
+          onConfirm={close}
+          onDismiss={close}
+        />
+      ) : null}
     </ProblemContext.Provider>
   );
 }

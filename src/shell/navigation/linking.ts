@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootTabParams } from '@/config/routes';
 
@@ -12,6 +12,14 @@ const notInAddress = () => undefined as unknown as string;
  */
 export const linking: LinkingOptions<RootTabParams> = {
   prefixes: [],
+  // The Dashboard's own address, which nearly every start opens, is answered
+  // here: the navigation library's reading of an address compares screen names
+  // by locale, and the browser's first such comparison loads its collation data
+  // while the first drawing waits. Every other address is read by the library.
+  getStateFromPath: (path, options) =>
+    path === '' || path === '/'
+      ? { routes: [{ name: 'Home', state: { routes: [{ name: 'Dashboard', path: '' }] } }] }
+      : getStateFromPath(path, options),
   config: {
     initialRouteName: 'Home',
     screens: {
@@ -51,7 +59,13 @@ export const linking: LinkingOptions<RootTabParams> = {
       Info: {
         path: 'info',
         initialRouteName: 'Info',
-        screens: { Info: '', Feedback: 'feedback', License: 'license', DataTools: 'data', Settings: 'settings' },
+        screens: {
+          Info: '',
+          Feedback: 'feedback',
+          License: 'license',
+          DataTools: 'data',
+          Settings: 'settings',
+        },
       },
     },
   },
