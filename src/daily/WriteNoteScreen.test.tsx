@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TimetableEntry } from '@/data/records';
 import { SEED_BOOKS, WEEKDAY_ROUTINE_ID, seedDB } from '@/data/seed';
 import { getStores } from '@/data/stores';
-import { getAllSavedStudyData } from '@/data/studyLog';
+import { getAllSavedStudyData, saveStudyLog } from '@/data/studyLog';
 import { AllTimeTableData } from '@/data/timetable';
 import { log } from '@/platform/log';
 import { fixClock, idOpenedAt, storeFailure } from '@/testing/fixtures';
@@ -181,6 +181,42 @@ describe('write note', () => {
       expect(await getAllSavedStudyData()).toEqual([]);
     },
   );
+
+  it('offers no field and no Save until the stored entry is read, so nothing typed is replaced', async () => {
+    await saveStudyLog(
+      {
+        subject: physics,
+        subjectID: PHYSICS,
+        day: 3,
+        dayLabel: 'Wednesday',
+        routineID: WEEKDAY_ROUTINE_ID,
+        routineData: physics.routine,
+        addedDate: '2026-12-23',
+        note: 'Waves, page 12',
+        isDone: true,
+        uuid: physics.uuid,
+      },
+      '2026-12-23T05:00:00.000Z',
+    );
+    const db = getStores().studyLogDB;
+    const allDocs = db.allDocs.bind(db);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(db, 'allDocs').mockImplementation((async (options: PouchDB.Core.AllDocsOptions) => {
+      if ('startkey' in options) await held;
+      return allDocs(options);
+    }) as never);
+    await openNote(FIRST_VISIT);
+
+    expect(screen.queryByLabelText('Is it done?')).toBeNull();
+    expect(screen.queryByPlaceholderText('Type some notes')).toBeNull();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+
+    await act(async () => answer());
+    await waitFor(() => expect(doneSwitch()).toBeChecked());
+    expect(notes().props.value).toBe('Waves, page 12');
+    expect(screen.getByLabelText('Save')).toBeTruthy();
+  });
 
   it('says a failed save in the app’s dialog and stays with the input', async () => {
     await openNote(FIRST_VISIT);

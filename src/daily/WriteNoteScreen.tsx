@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { HomeStackParams } from '@/config/routes';
@@ -19,6 +18,7 @@ import { getSavedStudyData } from '@/data/studyLog';
 import { today, type Today } from '@/data/today';
 import { DrawnSwitch } from '@/ui/DrawnSwitch';
 import { BannerSlot } from '@/ui/BannerSlot';
+import { Notice } from '@/ui/Notice';
 import { isDone } from '@/ui/actionResult';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
@@ -224,16 +224,6 @@ export default function WriteNoteScreen({ navigation, route }: Props) {
   );
 }
 
-/** The notice box that takes the form's place; `alert` for what went wrong. */
-function Notice({ alert = false, children }: { alert?: boolean; children: ReactNode }) {
-  return (
-    <View style={styles.notice} accessibilityRole={alert ? 'alert' : undefined}>
-      <Ionicons name="alert-circle" size={24} color={theme.noticeText} />
-      <Text style={styles.noticeText}>{children}</Text>
-    </View>
-  );
-}
-
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { paddingBottom: space.xl },
@@ -259,15 +249,4 @@ const styles = themedStyles(() => ({
     fontSize: type.input,
     color: theme.text,
   },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: space.lg,
-    padding: space.md,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    backgroundColor: theme.noticeBackground,
-    borderColor: theme.noticeBorder,
-  },
-  noticeText: { flex: 1, marginLeft: space.sm, fontSize: type.body, color: theme.noticeText },
 }));

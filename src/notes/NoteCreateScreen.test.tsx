@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getStores } from '@/data/stores';
 import * as noteStore from '@/data/notes';
@@ -172,13 +172,50 @@ describe('note editor', () => {
     expect((await noteStore.getItem(id)).description).toBe('Cells');
   });
 
-  it('leaves the fields empty when the note cannot be read, so saving fails validation', async () => {
-    await openEditor('2026-03-01T08:00:00.000Z');
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(expect.stringContaining('NoteCreate: loading failed')),
-    );
+  it('offers no field and no Save until the stored note is read, so nothing typed is replaced', async () => {
+    const id = '2026-03-01T08:00:00.000Z';
+    await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);
+    const db = getStores().noteDB;
+    const get = db.get.bind(db);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(db, 'get').mockImplementationOnce((async (docId: string) => {
+      await held;
+      return get(docId);
+    }) as never);
+    await openEditor(id);
+
+    expect(screen.getByLabelText('Loading the note')).toBeTruthy();
+    expect(screen.queryByLabelText('Note Title')).toBeNull();
+    expect(screen.queryByPlaceholderText('Note description')).toBeNull();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+
+    await act(async () => answer());
+    await waitFor(() => expect(title().props.value).toBe('Biology'));
+    expect(body().props.value).toBe('Cells');
+    expect(screen.queryByLabelText('Loading the note')).toBeNull();
+    await fireEvent.changeText(body(), 'Cells and tissues');
     await save();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    await waitFor(() => expect(listTitles()).toEqual(['Biology']));
+    expect((await noteStore.getItem(id)).description).toBe('Cells and tissues');
+  });
+
+  it.each([
+    ['fails', () => jest.spyOn(getStores().noteDB, 'get').mockRejectedValue(storeFailure)],
+    ['names no stored note', () => undefined],
+  ])('says so calmly and offers no field or Save when the read %s', async (_, arrange) => {
+    const id = '2026-03-01T08:00:00.000Z';
+    arrange();
+    await openEditor(id);
+
+    expect(
+      await screen.findByText('This note could not be read. Please go back and open it again.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the note')).toBeNull();
+    expect(screen.queryByLabelText('Note Title')).toBeNull();
+    expect(screen.queryByPlaceholderText('Note description')).toBeNull();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    expect(log.texts()).toContainEqual(expect.stringContaining('NoteCreate: loading failed'));
     expect(await noteStore.getAllItems()).toEqual([]);
   });
 });

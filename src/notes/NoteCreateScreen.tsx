@@ -1,6 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, Text, TextInput as PlainTextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  TextInput as PlainTextInput,
+  View,
+} from 'react-native';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
@@ -10,10 +16,12 @@ import * as notes from '@/data/notes';
 import { NOTE_EDIT_LIMIT, type NoteDraft, type NoteErrors } from '@/data/notes';
 import { clipForDisplay } from '@/data/storedValues';
 import { isDone, isInvalid } from '@/ui/actionResult';
+import { Notice } from '@/ui/Notice';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
@@ -21,24 +29,28 @@ type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
 /**
  * Writes a new note or edits a stored one. A new note's id is the instant this
  * editor opened, so it keeps its place and age however long the student types.
+ * A stored note's fields show only once it has been read, so nothing typed is
+ * replaced when the read answers; when the read fails, a calm notice takes the
+ * form's place and nothing is offered for saving.
  */
 export default function NoteCreateScreen({ navigation, route }: Props) {
   useTheme();
   const routeId = route.params?._id ?? '';
-  const [noteId] = useState(() => (routeId !== '' ? routeId : newRecordId()));
+  const editing = routeId !== '';
+  const [noteId] = useState(() => (editing ? routeId : newRecordId()));
   const [note, setNote] = useState<NoteDraft>({ name: '', description: '' });
   const [errors, setErrors] = useState<NoteErrors>({});
 
   // An existing note is read once, when the editor opens; what the student types stays.
-  useFocusLoad(
+  const opened = useFocusLoad(
     'NoteCreate',
     async () => {
-      if (routeId === '') return;
-      setNote(await notes.getItem(routeId));
+      if (editing) setNote(await notes.getItem(routeId));
     },
     undefined,
     { once: true },
   );
+  const ready = !editing || opened.loaded;
 
   const { run } = useAction('NoteCreate');
   const save = useCallback(async () => {
@@ -48,7 +60,26 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
     if (isDone(result)) navigation.popTo('NoteList');
   }, [run, note, noteId, navigation]);
 
-  useSaveHeader(navigation, routeId !== '' ? 'Edit' : 'Create', save);
+  useSaveHeader(navigation, editing ? 'Edit' : 'Create', save, ready);
+
+  if (!ready) {
+    return (
+      <View style={styles.screen}>
+        {opened.settled ? (
+          <Notice alert>This note could not be read. Please go back and open it again.</Notice>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={theme.accent}
+            style={styles.loading}
+            accessibilityLabel="Loading the note"
+          />
+        )}
+        <View style={styles.fill} />
+        <BannerSlot slot="noteCreatePageBanner" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -95,6 +126,8 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { padding: 12 },
+  loading: { marginVertical: space.xl },
+  fill: { flex: 1 },
   panel: { padding: 12, borderRadius: 6, backgroundColor: theme.panel },
   area: {
     marginTop: 16,
