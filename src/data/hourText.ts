@@ -14,3 +14,11 @@ export function hourText(hour: number, clock: ClockChoice = '12h'): string {
 export function isHourOfDay(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 23;
 }
+
+/**
+ * An hour as every screen shows it: a stored hour of the day on the student's
+ * clock, anything else as the stored label that came with it.
+ */
+export function shownHour(hour: unknown, clock: ClockChoice, storedLabel: string = ''): string {
+  return isHourOfDay(hour) ? hourText(hour, clock) : storedLabel;
+}

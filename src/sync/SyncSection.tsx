@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { done, type ActionResult } from '@/ui/actionResult';
 import { Card } from '@/ui/Card';
 import { DrawnSwitch } from '@/ui/DrawnSwitch';
+import { useSettings } from '@/ui/SettingsContext';
 import { TextField } from '@/ui/TextField';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 import { MIN_TOUCH, space, type } from '@/ui/tokens';
@@ -62,13 +63,27 @@ export function SyncSection() {
     }
   }, []);
 
+  // The versions' hours are drawn on the student's clock, listed again when it changes.
+  const { clock } = useSettings();
+  const clockRef = useRef(clock);
+  useLayoutEffect(() => {
+    clockRef.current = clock;
+  });
+  const conflictReads = useRef(0);
   const readConflicts = useCallback(async (loaded: SyncEngine) => {
+    conflictReads.current += 1;
+    const call = conflictReads.current;
     try {
-      setConflicts(await loaded.listConflicts());
+      const listed = await loaded.listConflicts(clockRef.current);
+      // Only the latest listing is shown: an earlier one may have been drawn on another clock.
+      if (call === conflictReads.current) setConflicts(listed);
     } catch (error) {
       log.error(`${WHO}: the records in conflict could not be read`, error);
     }
   }, []);
+  useEffect(() => {
+    if (engineRef.current) void readConflicts(engineRef.current);
+  }, [clock, readConflicts]);
 
   useEffect(() => {
     let mounted = true;

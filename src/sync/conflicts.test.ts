@@ -82,3 +82,35 @@ describe("a slot's entries saved on two devices", () => {
     );
   });
 });
+
+describe('hours of the versions', () => {
+  beforeEach(async () => {
+    const stores = freshStores();
+    await stores.bookDB.put({ _id: CHEMISTRY, name: 'Chemistry' });
+    const routine = (rev: string, startTime: number, endTime: number) => ({
+      _id: 'r1',
+      _rev: rev,
+      name: 'Weekday',
+      topics: [{ uuid: 's1', title: CHEMISTRY, startTime, endTime }],
+    });
+    await stores.routineDB.bulkDocs([routine('1-a', 6, 7), routine('1-b', 18, 19)], {
+      new_edits: false,
+    });
+    // The slot's stored label is the 12-hour one; its hour is drawn from the stored hour.
+    const subject = { title: 'Chemistry', time: '6:00 PM', startTimeValue: 18 };
+    await stores.studyLogDB.bulkDocs([
+      entry('2026-12-23T17:10:00.000Z', 'pm', { subject, note: 'on the phone' } as never),
+      entry('2026-12-23T17:20:00.000Z', 'pm', { subject, note: 'on the tablet' } as never),
+    ]);
+  });
+
+  it.each([
+    ['12h', ['6:00 AM - 7:00 AM Chemistry', '6:00 PM - 7:00 PM Chemistry'], '6:00 PM'],
+    ['24h', ['06:00 - 07:00 Chemistry', '18:00 - 19:00 Chemistry'], '18:00'],
+  ] as const)('are drawn on the %s clock', async (clock, slots, entryHour) => {
+    const [routine, slotEntries] = await listConflicts(clock);
+    expect(routine.title).toBe('Routine Weekday');
+    expect(routine.versions.map((version) => version.lines[1]).sort()).toEqual([...slots].sort());
+    expect(slotEntries.title).toBe(`Study log 2026-12-23 Chemistry ${entryHour}`);
+  });
+});

@@ -1,6 +1,7 @@
 import { readBook } from '@/data/books';
+import { shownHour } from '@/data/hourText';
 import { readNote } from '@/data/notes';
-import { SETTINGS } from '@/data/records';
+import { SETTINGS, type ClockChoice } from '@/data/records';
 import { getDays, readRoutine } from '@/data/routines';
 import { readSettings, settingsLines } from '@/data/settings';
 import { entriesBySlot, mergeSlotEntries } from '@/data/slotStudyLog';
@@ -38,12 +39,6 @@ function store(name: StoreName): AnyStore {
   return getStores()[name] as unknown as AnyStore;
 }
 
-function hour(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? `${String(value).padStart(2, '0')}:00`
-    : '?';
-}
-
 /** Names of books and routines by id, read as their readers read them, so versions show names. */
 async function readNames(): Promise<Map<string, string>> {
   const names = new Map<string, string>();
@@ -58,12 +53,18 @@ async function readNames(): Promise<Map<string, string>> {
   return names;
 }
 
+/**
+ * How a version is drawn: the names of books and routines by id, and the
+ * student's clock for the hours of slots.
+ */
+type Wording = { names: Map<string, string>; clock: ClockChoice };
+
 /** The lines of one version, each drawn short: a version can hold a whole note. */
-function describe(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
-  return lines(name, doc, names).map((line) => clipForDisplay(line, NOTE_DISPLAY_LIMIT));
+function describe(name: StoreName, doc: Doc, wording: Wording): string[] {
+  return lines(name, doc, wording).map((line) => clipForDisplay(line, NOTE_DISPLAY_LIMIT));
 }
 
-function lines(name: StoreName, doc: Doc, names: Map<string, string>): string[] {
+function lines(name: StoreName, doc: Doc, { names, clock }: Wording): string[] {
   switch (name) {
     case 'generalDB': {
       if (doc._id === SETTINGS) return settingsLines(readSettings(doc));
@@ -75,11 +76,12 @@ function lines(name: StoreName, doc: Doc, names: Map<string, string>): string[] 
     }
     case 'routineDB': {
       const routine = readRoutine(doc);
+      const hour = (value: number) => shownHour(value, clock, '?');
       return [
         routine?.name ?? '',
         ...(routine?.topics ?? []).map(
           (t) =>
-            `${hour(t.startTime)}–${hour(t.endTime)} ${names.get(t.title) ?? 'a removed book'}`,
+            `${hour(t.startTime)} - ${hour(t.endTime)} ${names.get(t.title) ?? 'a removed book'}`,
         ),
       ];
     }
@@ -121,9 +123,12 @@ function titleOf(name: StoreName, doc: Doc): string {
   }
 }
 
-/** Every record of the six stores whose winning version has conflicting versions beside it. */
-export async function listConflicts(): Promise<SyncConflict[]> {
-  const names = await readNames();
+/**
+ * Every record of the six stores whose winning version has conflicting versions
+ * beside it, its hours drawn on `clock`.
+ */
+export async function listConflicts(clock: ClockChoice = '12h'): Promise<SyncConflict[]> {
+  const wording = { names: await readNames(), clock };
   const found: SyncConflict[] = [];
   for (const name of STORE_NAMES) {
     const db = store(name);
@@ -141,11 +146,11 @@ export async function listConflicts(): Promise<SyncConflict[]> {
         versions: [winner, ...others].map((doc, i) => ({
           rev: doc._rev,
           winning: i === 0,
-          lines: describe(name, doc, names),
+          lines: describe(name, doc, wording),
         })),
       });
     }
-    if (name === 'studyLogDB') found.push(...slotEntryConflicts(rows, names));
+    if (name === 'studyLogDB') found.push(...slotEntryConflicts(rows, wording));
   }
   return found;
 }
@@ -157,7 +162,7 @@ export async function listConflicts(): Promise<SyncConflict[]> {
  */
 function slotEntryConflicts(
   rows: readonly { id: string; doc?: object }[],
-  names: Map<string, string>,
+  wording: Wording,
 ): SyncConflict[] {
   const entries = liveDocs(rows as { id: string; doc?: PouchDB.Core.ExistingDocument<object> }[])
     .map(readStudyLogEntry)
@@ -168,7 +173,8 @@ function slotEntryConflicts(
       const { entry, others } = mergeSlotEntries(group);
       const latest = group.find((candidate) => candidate._id === entry._id) ?? group[0];
       const subject: Record<string, unknown> = isObject(latest.subject) ? latest.subject : {};
-      const slot = [textOrEmpty(subject.title), textOrEmpty(subject.time)].filter(Boolean);
+      const start = shownHour(subject.startTimeValue, wording.clock, textOrEmpty(subject.time));
+      const slot = [textOrEmpty(subject.title), start].filter(Boolean);
       return {
         store: 'studyLogDB' as const,
         id: latest._id,
@@ -177,7 +183,7 @@ function slotEntryConflicts(
           id: doc._id,
           rev: textOrEmpty(doc._rev),
           winning: doc === latest,
-          lines: describe('studyLogDB', doc as unknown as Doc, names),
+          lines: describe('studyLogDB', doc as unknown as Doc, wording),
         })),
       };
     });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedDB, WEEKDAY_ROUTINE_ID } from '@/data/seed';
 import type { StudyLogRecord } from '@/data/records';
 import { saveSettings } from '@/data/settings';
+import { getStores } from '@/data/stores';
 import { saveStudyLog } from '@/data/studyLog';
 import { fixClock } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
@@ -91,4 +92,26 @@ it('follows a change on the Settings page on the other screens at once', async (
   await fireEvent.press(await screen.findByLabelText('12-hour'));
   await fireEvent.press(screen.getByLabelText('Manage'));
   expect(await screen.findByText(' 6:00 PM - 7:00 PM')).toBeTruthy();
+});
+
+it('draws the versions of a routine edited on two devices on the clock chosen', async () => {
+  const { routineDB } = getStores();
+  const stored = await routineDB.get(WEEKDAY_ROUTINE_ID);
+  // The other device moved Physics to the evening.
+  await routineDB.bulkDocs(
+    [{ ...stored, _rev: '1-other', topics: [{ ...stored.topics[0], startTime: 21, endTime: 22 }] }],
+    { new_edits: false },
+  );
+  await renderApp('Info', [{ name: 'Info' }, { name: 'DataTools' }]);
+  expect(await screen.findByText('6:00 AM - 7:00 AM Physics')).toBeTruthy();
+  expect(screen.getByText('9:00 PM - 10:00 PM Physics')).toBeTruthy();
+
+  await fireEvent.press(screen.getByLabelText('Info'));
+  await fireEvent.press(await screen.findByLabelText('Settings'));
+  await fireEvent.press(await screen.findByLabelText('24-hour'));
+  await fireEvent.press(screen.getByLabelText('Info'));
+  await fireEvent.press(await screen.findByLabelText('Backup and calendar'));
+  expect(await screen.findByText('06:00 - 07:00 Physics')).toBeTruthy();
+  expect(screen.getByText('21:00 - 22:00 Physics')).toBeTruthy();
+  expect(screen.queryByText(/\d:00 (AM|PM)/)).toBeNull();
 });

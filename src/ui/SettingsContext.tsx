@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { hourText, isHourOfDay } from '@/data/hourText';
+import { shownHour } from '@/data/hourText';
 import { DEFAULT_SETTINGS, type Settings } from '@/data/settings';
 
 export type SettingsContextValue = {
@@ -43,5 +43,5 @@ export function useApplySettings(): (settings: Settings) => void {
  */
 export function useHourText(): (hour: unknown, storedLabel?: string) => string {
   const { clock } = useSettings();
-  return (hour, storedLabel = '') => (isHourOfDay(hour) ? hourText(hour, clock) : storedLabel);
+  return (hour, storedLabel) => shownHour(hour, clock, storedLabel);
 }
