@@ -101,6 +101,71 @@ test('swipes on the timetable turn its pages both ways, every one of them, and n
   expect(consoleErrors).toEqual([]);
 });
 
+test('a swipe made while the timetable is still loading turns the page, and so does the next', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  // Tells whether the element a touch began on had left the page by the touch's end.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { removedUnderFinger: boolean[] }).removedUnderFinger = seen;
+    window.addEventListener(
+      'touchstart',
+      (event) => {
+        const target = event.target as Node;
+        target.addEventListener('touchend', () => seen.push(!target.isConnected), { once: true });
+      },
+      true,
+    );
+  });
+  await seeded(page);
+  const timetable = page.getByTestId('timetable');
+  const loading = page.getByLabel('Loading the timetable');
+  const shownDays = () => expect(timetable.getByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/));
+  const cdp = await page.context().newCDPSession(page);
+  // A slower phone, so the first read is still drawing while the finger moves.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 400 }] });
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  // The finger must land while the indicator shows and lift once the slots are
+  // drawn; an opening that draws them before the finger lands, or before the
+  // page is there, is tried again.
+  let caught = false;
+  for (let attempt = 0; attempt < 10 && !caught; attempt += 1) {
+    await page.goto('/timetable');
+    await timetable.waitFor();
+    // Each try lands a little later after the page is drawn.
+    await page.waitForTimeout(10 * attempt);
+    await touch('touchStart', 340);
+    const landedWhileLoading = (await loading.count()) === 1;
+    for (let x = 320; x >= 60; x -= 20) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(40);
+    }
+    await expect(timetable.getByText('Physics', { exact: true })).toHaveCount(3);
+    await lift();
+    const removed = await page.evaluate(
+      () => (window as unknown as { removedUnderFinger: boolean[] }).removedUnderFinger,
+    );
+    caught = landedWhileLoading && removed.at(-1) === true;
+    if (!caught) {
+      await shownDays().toHaveText(['Sat', 'Sun', 'Mon']);
+    }
+  }
+  expect(caught).toBe(true);
+  await shownDays().toHaveText(['Sat', 'Sun', 'Mon']);
+
+  await touch('touchStart', 340);
+  for (let x = 320; x >= 60; x -= 20) await touch('touchMove', x);
+  await lift();
+  await shownDays().toHaveText(['Tue', 'Wed', 'Thu']);
+  await expect(page).toHaveURL(/\/timetable$/);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('deleting books that slots use asks first, and Undo puts them back in every slot', async ({
   page,
   consoleErrors,
