@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './createIconSet';
 
 import glyphMap from './generated/MaterialCommunityIcons.json';
 import { iconFont } from './iconFont';
