@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, Text, View } from 'react-native';
 
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -50,11 +50,17 @@ function TabItem({
  * as tall as the shown tab's content, so they sit inside the Dashboard's
  * scrolling page. The underline and the active title are in the theme colour.
  * Every tab's content is drawn, the shown one in the page's flow and the others
- * hidden, so nothing is measured before the tabs show.
+ * hidden, so nothing is measured before the tabs show. The hidden ones are
+ * drawn just after the first drawing, which draws only the tab in front.
  */
 export function DashboardTabs({ tabs }: { tabs: DashboardTab[] }) {
   useTheme();
   const [chosen, setChosen] = useState(0);
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const count = tabs.length;
   const index = Math.min(chosen, count - 1);
 
@@ -93,7 +99,7 @@ export function DashboardTabs({ tabs }: { tabs: DashboardTab[] }) {
       <View {...swipe.panHandlers}>
         {tabs.map((tab, i) => (
           <View key={tab.key} style={i === index ? null : styles.hidden}>
-            {tab.render()}
+            {i === index || allDrawn ? tab.render() : null}
           </View>
         ))}
       </View>
