@@ -69,6 +69,49 @@ async function expectVersions(page: Page, title: string, texts: string[]) {
   }
 }
 
+/**
+ * Writes `count` versions of record `id` to the account's database of `store` on
+ * the server, as other phones that changed it before they met would have:
+ * siblings of the version stored there, or with `onTop` edits of it. Version n
+ * has the fields `fields(n)`.
+ */
+async function writeSiblings(
+  account: Account,
+  store: string,
+  id: string,
+  count: number,
+  fields: (n: number) => Record<string, unknown>,
+  onTop = false,
+) {
+  const db = `${server.url}/pelmora-${account.user}-${store}`;
+  const auth = {
+    Authorization: `Basic ${Buffer.from(`${account.user}:${account.password}`).toString('base64')}`,
+    'Content-Type': 'application/json',
+  };
+  const stored = await (
+    await fetch(`${db}/${encodeURIComponent(id)}?revs=true`, { headers: auth })
+  ).json();
+  const start = stored._revisions.start + (onTop ? 1 : 0);
+  const earlier = onTop ? stored._revisions.ids : stored._revisions.ids.slice(1);
+  const others = Array.from({ length: count }, (_, n) => {
+    const hash = `${n + 1}`.repeat(32);
+    return {
+      ...stored,
+      ...fields(n),
+      _id: id,
+      _rev: `${start}-${hash}`,
+      _revisions: { start, ids: [hash, ...earlier] },
+    };
+  });
+  const written = await fetch(`${db}/_bulk_docs`, {
+    method: 'POST',
+    headers: auth,
+    body: JSON.stringify({ docs: others, new_edits: false }),
+  });
+  expect(written.ok).toBe(true);
+  return { db, auth };
+}
+
 async function closeAll(...devices: Device[]) {
   for (const device of devices) {
     expect(device.lines.filter((line) => /conflict|Could not save/i.test(line))).toEqual([]);
@@ -203,34 +246,11 @@ test('ten versions of a note are stacked whole at 390 px, and the one kept becom
 
   // Nine other phones each wrote their own version of the note before they met:
   // siblings of this phone's version.
-  const db = `${server.url}/pelmora-${account.user}-notedb`;
-  const auth = {
-    Authorization: `Basic ${Buffer.from(`${account.user}:${account.password}`).toString('base64')}`,
-    'Content-Type': 'application/json',
-  };
   const [id] = Object.keys(await storedDocs(page, 'noteDB'));
-  const stored = await (
-    await fetch(`${db}/${encodeURIComponent(id)}?revs=true`, { headers: auth })
-  ).json();
-  const others = Array.from({ length: 9 }, (_, n) => {
-    const hash = `${n + 1}`.repeat(32);
-    return {
-      _id: id,
-      _rev: `${stored._revisions.start}-${hash}`,
-      _revisions: {
-        start: stored._revisions.start,
-        ids: [hash, ...stored._revisions.ids.slice(1)],
-      },
-      name: 'Essay',
-      description: `Phone ${n + 2}: the argument in three parts, with the quotations from chapter ${n + 2} and a longer conclusion`,
-    };
-  });
-  const written = await fetch(`${db}/_bulk_docs`, {
-    method: 'POST',
-    headers: auth,
-    body: JSON.stringify({ docs: others, new_edits: false }),
-  });
-  expect(written.ok).toBe(true);
+  const { db, auth } = await writeSiblings(account, 'notedb', id, 9, (n) => ({
+    name: 'Essay',
+    description: `Phone ${n + 2}: the argument in three parts, with the quotations from chapter ${n + 2} and a longer conclusion`,
+  }));
 
   await syncAgain(page, account);
   const cards = versions(page, 'Note Essay');
@@ -296,4 +316,61 @@ test('ten versions of a note are stacked whole at 390 px, and the one kept becom
   await page.goto('/notes');
   await expect(page.getByText(/^Phone 7: the argument/)).toBeVisible();
   await phone.context.close();
+});
+
+test('the versions of a routine changed on another phone show their hours on the clock chosen, also after a reload', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const account = await newAccount('dana');
+  const phone = await openDevice(browser, baseURL!);
+  const { page } = phone;
+  await page.goto('/');
+  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
+  await signInAndSync(page, account);
+
+  // Two other phones moved Physics, one to the evening, one to the morning,
+  // before they met: two edits of the first version, neither shown over the other.
+  const [weekday] = (
+    Object.values(await storedDocs(page, 'routineDB')) as {
+      _id: string;
+      name: string;
+      topics: Record<string, unknown>[];
+    }[]
+  ).filter((routine) => routine.name === 'Weekday Pelmora');
+  await writeSiblings(
+    account,
+    'routinedb',
+    weekday._id,
+    2,
+    (n) => ({
+      topics: [
+        { ...weekday.topics[0], startTime: [21, 9][n], endTime: [22, 10][n] },
+        ...weekday.topics.slice(1),
+      ],
+    }),
+    true,
+  );
+  await syncAgain(page, account);
+  const cards = versions(page, 'Routine Weekday Pelmora');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: '9:00 PM - 10:00 PM Physics' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '9:00 AM - 10:00 AM Physics' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '6:00 PM - 7:00 PM Biology' })).toHaveCount(2);
+  await cards.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('routine-versions-12h.png') });
+
+  await page.goto('/info/settings');
+  await page.getByRole('radio', { name: '24-hour', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '24-hour', exact: true })).toBeChecked();
+  // Opened anew at its address, the clock comes from the stored settings.
+  await page.goto('/info/data');
+  await expect(cards.filter({ hasText: '21:00 - 22:00 Physics' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '09:00 - 10:00 Physics' })).toHaveCount(1);
+  await expect(cards.filter({ hasText: '18:00 - 19:00 Biology' })).toHaveCount(2);
+  await expect(cards.getByText(/\d:00 (AM|PM)/)).toHaveCount(0);
+  await cards.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('routine-versions-24h.png') });
+  await closeAll(phone);
 });
