@@ -75,10 +75,6 @@ function failedRequests(page: Page): string[] {
 }
 
 test.describe('the installed web app', () => {
-  // On a machine whose every core is busy, the hand-over to a new build is at
-  // times not made at the first visit that finds it waiting (seen only under
-  // such load, never on an idle machine); another try shows whether it works.
-  test.describe.configure({ retries: 2 });
   let server: Server | undefined;
   let work: string | undefined;
   test.afterEach(async () => {
@@ -143,6 +139,11 @@ test.describe('the installed web app', () => {
       start_url: '/',
       theme_color: '#0892ca',
     });
+    // The page's icon is in the page: the browser asks the worker for no icon file
+    // after a load, which would hold back a new build taking over.
+    expect(
+      await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href')),
+    ).toMatch(/^data:image\/png;base64,/);
 
     // What the worker fetches goes through the test's request blocking too.
     const outside: string[] = [];
@@ -207,11 +208,7 @@ test.describe('the installed web app', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  // Known fault, under study: in a full test run the waiting new build at times
-  // never takes over (the worker agrees and skips waiting, yet the page stays on
-  // the old build), while the same test on its own passes. Marked to be fixed so
-  // that the run shows it as open instead of hiding it behind retries.
-  test.fixme('a new build takes over at the next visit, and no page runs files of both', async ({
+  test('a new build takes over at the next visit, and no page runs files of both', async ({
     page,
     consoleErrors,
   }) => {

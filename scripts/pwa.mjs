@@ -1,6 +1,7 @@
-// The installable, offline web app: the service worker of a web export, and the
-// manifest's icons.
+// The installable, offline web app: the service worker and the page's icon of a
+// web export, and the manifest's icons.
 //
+// `inlinePageIcon(dir)` puts the page's icon into the exported index.html.
 // `generateServiceWorker(dir)` writes `sw.js` into an exported web build: a
 // Workbox worker that precaches the whole build (page, bundles, lazily loaded
 // bundles, fonts, icons, manifest; never the source maps) and answers every app
@@ -8,7 +9,7 @@
 // addresses with no network. The worker's own handlers (scripts/pwaWorker.js)
 // are imported into it.
 //
-// Usage: node scripts/pwa.mjs <dir>   adds the worker to an export
+// Usage: node scripts/pwa.mjs <dir>   adds the page's icon and the worker to an export
 //        node scripts/pwa.mjs icons   redraws public/icons from assets/favicon.png
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -76,6 +77,33 @@ export async function generateServiceWorker(dir) {
     throw new Error(`The service worker would not hold the whole build:\n${warnings.join('\n')}`);
   }
   return { count, size, file: join(root, SW_FILE) };
+}
+
+// ---------------------------------------------------------------- page icon
+
+/** The link to the page's icon that the export writes into index.html. */
+const ICON_LINK = /<link rel="icon" href="\/favicon\.ico" ?\/?>/;
+const INLINE_ICON = '<link rel="icon" type="image/png" href="data:image/png;base64,';
+
+/**
+ * Puts the page's icon into index.html of the web build in `dir`, from the
+ * app's icon (app.json), in place of the export's link to /favicon.ico. The
+ * browser asks for a linked icon after every page load, through the worker in
+ * control; an icon in the page asks for nothing, so a page handing over to a
+ * new build makes no request while the old worker stops (scripts/pwaWorker.js).
+ * A page whose icon is in it already is left as it is; one with neither fails
+ * the build.
+ */
+export function inlinePageIcon(dir) {
+  const page = join(resolve(dir), 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(INLINE_ICON)) return;
+  if (!ICON_LINK.test(html)) {
+    throw new Error(`${page} links no /favicon.ico to put in the page`);
+  }
+  const { favicon } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.web;
+  const icon = readFileSync(join(ROOT, favicon)).toString('base64');
+  writeFileSync(page, html.replace(ICON_LINK, `${INLINE_ICON}${icon}" />`));
 }
 
 // ---------------------------------------------------------------- icons
@@ -173,6 +201,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (target === 'icons') {
     makeIcons();
   } else if (target) {
+    inlinePageIcon(target);
     generateServiceWorker(target).then(
       ({ count, size }) =>
         console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),

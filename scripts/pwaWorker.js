@@ -9,6 +9,8 @@
 const REMINDER_OPENED = 'pelmora.reminderOpened';
 /** The message a page sends to let a waiting new build take over (serviceWorker.web.ts). */
 const ACTIVATE_UPDATE = 'pelmora.activateUpdate';
+/** The answer on the port sent with it: whether this build takes over. */
+const UPDATE_ANSWER = 'pelmora.updateAnswer';
 
 /** The reminder a notification stands for, as the page showed it. */
 function reminderOf(notification) {
@@ -58,14 +60,24 @@ self.addEventListener('notificationclick', (event) => {
  * started (and shows nothing the student has touched) asks it to take over; it
  * does so only when that page is the app's only window, so no other open page
  * is left running files of a build that is no longer cached.
+ *
+ * The page starts nothing (and so asks for no file) until it has the answer,
+ * nor while the new build takes over: the browser lets it take over only once
+ * the old worker has stopped, and a request from the page just after it stopped
+ * starts that worker again and holds the new build back until it has been idle
+ * for a long while.
  */
-async function activateUpdate(asking) {
+async function activateUpdate(asking, answer) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  if (windows.every((client) => client.id === asking)) await self.skipWaiting();
+  const takingOver = windows.every((client) => client.id === asking);
+  answer?.postMessage({ type: UPDATE_ANSWER, takingOver });
+  if (takingOver) await self.skipWaiting();
 }
 
 self.addEventListener('message', (event) => {
   if (event.data?.type !== ACTIVATE_UPDATE) return;
   const asking = event.source?.id;
-  if (typeof asking === 'string') event.waitUntil(activateUpdate(asking));
+  const answer = event.ports?.[0];
+  if (typeof asking === 'string') event.waitUntil(activateUpdate(asking, answer));
+  else answer?.postMessage({ type: UPDATE_ANSWER, takingOver: false });
 });

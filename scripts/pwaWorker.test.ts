@@ -89,11 +89,17 @@ describe("the worker's reminders", () => {
 
 describe("the worker's hand-over to a new build", () => {
   it.each([
-    ['takes over when the asking page is the only window', ['a'], true],
-    ['keeps waiting while another window runs the old build', ['a', 'b'], false],
-  ])('%s', async (_, ids, takesOver) => {
+    ['takes over when the asking page is the only window', ['a'], { id: 'a' }, true],
+    ['keeps waiting while another window runs the old build', ['a', 'b'], { id: 'a' }, false],
+    ['keeps waiting when it cannot tell which page asks', ['a'], null, false],
+  ])('%s, and tells the page so', async (_, ids, source, takesOver) => {
     const { dispatch, self } = workerWith(ids.map((id) => appWindow(id)));
-    await dispatch('message', { data: { type: 'pelmora.activateUpdate' }, source: { id: 'a' } });
+    const port = { postMessage: jest.fn() };
+    await dispatch('message', { data: { type: 'pelmora.activateUpdate' }, source, ports: [port] });
+    expect(port.postMessage).toHaveBeenCalledWith({
+      type: 'pelmora.updateAnswer',
+      takingOver: takesOver,
+    });
     expect(self.skipWaiting).toHaveBeenCalledTimes(takesOver ? 1 : 0);
   });
 });

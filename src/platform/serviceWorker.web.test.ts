@@ -1,87 +1,146 @@
 import { log } from '@/platform/log';
 import {
   ACTIVATE_UPDATE,
+  HAND_OVER_WAIT_MS,
   type ServiceWorkerEnv,
   startServiceWorker,
+  UPDATE_ANSWER,
 } from '@/platform/serviceWorker.web';
 
-/** The browser's worker container as far as the page uses it, with a page that loads on demand. */
-function browser({ controlled = false, waiting = false, registers = true } = {}) {
+type Page = { controlled?: boolean; waiting?: boolean; registers?: boolean; readable?: boolean };
+
+/**
+ * The browser's worker container as far as the page uses it, with a page that
+ * loads on demand, a clock that runs on demand and the waiting worker's port.
+ */
+function browser({ controlled = false, waiting = false, registers = true, readable = true }: Page) {
   const waitingWorker = waiting ? { postMessage: jest.fn() } : null;
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
-    waitingWorker,
     register: jest.fn(() => (registers ? Promise.resolve({}) : Promise.reject(new Error('404')))),
-    getRegistration: jest.fn(() => Promise.resolve({ waiting: waitingWorker })),
+    getRegistration: jest.fn(() =>
+      readable ? Promise.resolve({ waiting: waitingWorker }) : Promise.reject(new Error('gone')),
+    ),
   });
+  // The page's end of the channel; the worker answers on the other end.
+  const pagePort = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    close: jest.fn(),
+  };
+  const workerPort = { postMessage: (data: unknown) => pagePort.onmessage?.({ data }) };
   const onLoad: (() => void)[] = [];
+  const timers: { work: () => void; ms: number }[] = [];
   const env: ServiceWorkerEnv = {
     container: container as unknown as ServiceWorkerContainer,
     whenLoaded: (work) => onLoad.push(work),
+    later: (work, ms) => timers.push({ work, ms }),
+    channel: () => ({ port1: pagePort, port2: workerPort }) as unknown as MessageChannel,
     reload: jest.fn(),
   };
-  const load = () => onLoad.splice(0).forEach((work) => work());
-  return { container, env, load };
+  const openApp = jest.fn();
+  return {
+    container,
+    waitingWorker,
+    workerPort,
+    env,
+    openApp,
+    start: () => startServiceWorker(openApp, env),
+    load: () => onLoad.splice(0).forEach((work) => work()),
+    /** Runs the timers due by `ms`. */
+    wait: (ms: number) => timers.filter((timer) => timer.ms <= ms).forEach(({ work }) => work()),
+    takeOver: () => container.dispatchEvent(new Event('controllerchange')),
+  };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the offline worker', () => {
-  it('is registered for the whole app once the page has loaded, and takes over nothing on a first visit', async () => {
-    const { container, env, load } = browser();
-    startServiceWorker(env);
+  it('is registered for the whole app once the page has loaded, and the app opens at once on a first visit', async () => {
+    const page = browser({});
+    page.start();
+    expect(page.openApp).toHaveBeenCalledTimes(1);
     await settle();
-    expect(container.register).not.toHaveBeenCalled();
+    expect(page.container.register).not.toHaveBeenCalled();
 
-    load();
+    page.load();
     await settle();
-    expect(container.register).toHaveBeenCalledWith('/sw.js', {
+    expect(page.container.register).toHaveBeenCalledWith('/sw.js', {
       scope: '/',
       updateViaCache: 'none',
     });
-    expect(container.getRegistration).not.toHaveBeenCalled();
-    expect(env.reload).not.toHaveBeenCalled();
+    expect(page.container.getRegistration).not.toHaveBeenCalled();
+    expect(page.env.reload).not.toHaveBeenCalled();
   });
 
-  it('lets a waiting new build take over at start and opens the page again once, from it', async () => {
-    const { container, env } = browser({ controlled: true, waiting: true });
-    startServiceWorker(env);
+  it('starts nothing of the old build while a waiting new build takes over, and opens the page again once, from it', async () => {
+    const page = browser({ controlled: true, waiting: true });
+    page.start();
     await settle();
-    expect(container.waitingWorker?.postMessage).toHaveBeenCalledWith({ type: ACTIVATE_UPDATE });
-    expect(env.reload).not.toHaveBeenCalled();
+    expect(page.waitingWorker?.postMessage).toHaveBeenCalledWith({ type: ACTIVATE_UPDATE }, [
+      page.workerPort,
+    ]);
+    page.workerPort.postMessage({ type: UPDATE_ANSWER, takingOver: true });
+    page.load();
+    await settle();
+    expect(page.env.reload).not.toHaveBeenCalled();
 
-    container.dispatchEvent(new Event('controllerchange'));
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(env.reload).toHaveBeenCalledTimes(1);
+    page.takeOver();
+    page.takeOver();
+    page.wait(HAND_OVER_WAIT_MS);
+    expect(page.env.reload).toHaveBeenCalledTimes(1);
+    expect(page.openApp).not.toHaveBeenCalled();
+    // An update check beside the hand-over can keep the waiting build from taking over.
+    expect(page.container.register).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a waiting build is taking over', { controlled: true, waiting: true }, false],
-    ['nothing is waiting', { controlled: true }, true],
+    ['nothing is waiting', { controlled: true }, () => {}, true],
+    [
+      'the waiting build declines, another window being open',
+      { controlled: true, waiting: true },
+      (page: ReturnType<typeof browser>) =>
+        page.workerPort.postMessage({ type: UPDATE_ANSWER, takingOver: false }),
+      false,
+    ],
+    [
+      'the waiting build agreed but has not taken over in time',
+      { controlled: true, waiting: true },
+      (page: ReturnType<typeof browser>) => page.wait(HAND_OVER_WAIT_MS),
+      false,
+    ],
+    ['the registration cannot be read', { controlled: true, readable: false }, () => {}, true],
   ])(
-    'looks for a newer build once loaded only when not handing over: %s',
-    async (_c, page, registers) => {
-      const { container, env, load } = browser(page);
-      startServiceWorker(env);
-      load();
+    'opens the app from the build in control once when %s',
+    async (_case, setup, then, looksForUpdates) => {
+      const page = browser(setup);
+      page.start();
       await settle();
-      expect(container.register).toHaveBeenCalledTimes(registers ? 1 : 0);
+      then(page);
+      // A late answer or timer opens nothing twice.
+      page.workerPort.postMessage({ type: UPDATE_ANSWER, takingOver: false });
+      page.wait(HAND_OVER_WAIT_MS);
+      page.load();
+      await settle();
+      expect(page.openApp).toHaveBeenCalledTimes(1);
+      expect(page.env.reload).not.toHaveBeenCalled();
+      expect(page.container.register).toHaveBeenCalledTimes(looksForUpdates ? 1 : 0);
     },
   );
 
   it('keeps the page of the build in control when nothing is waiting', async () => {
-    const { container, env } = browser({ controlled: true });
-    startServiceWorker(env);
+    const page = browser({ controlled: true });
+    page.start();
     await settle();
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(env.reload).not.toHaveBeenCalled();
+    page.takeOver();
+    expect(page.env.reload).not.toHaveBeenCalled();
   });
 
   it('logs a worker that cannot be registered, and the app goes on', async () => {
-    const { env, load } = browser({ registers: false });
-    startServiceWorker(env);
-    load();
+    const page = browser({ registers: false });
+    page.start();
+    page.load();
     await settle();
     expect(log.texts().join('\n')).toContain('Service worker: it could not be registered');
+    expect(page.openApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,19 +7,32 @@ import type { ServiceWorkerService } from '@/platform/serviceWorkerTypes';
  * A new build never runs beside the old one: its worker installs in the
  * background and waits. When the app is next opened, the page asks the waiting
  * worker to take over (the worker agrees only when this is the app's only
- * window) and, once it has, opens again from the new build, before the student
- * has done anything on the old one. A page left open keeps its build, whose
- * files its worker still holds, for as long as it stays open.
+ * window) and, once it has, opens again from the new build. Until then the page
+ * starts nothing of the old build: the browser hands over only once the old
+ * worker has stopped, and a file the page asked it for meanwhile would start it
+ * again and hold the new build back for a long while. A page left open keeps
+ * its build, whose files its worker still holds, for as long as it stays open.
  */
 
 /** The message the worker takes as "take over now" (scripts/pwaWorker.js). */
 export const ACTIVATE_UPDATE = 'pelmora.activateUpdate';
+/** The worker's answer, on the port sent with that message: whether it takes over. */
+export const UPDATE_ANSWER = 'pelmora.updateAnswer';
 export const WORKER_URL = '/sw.js';
+/**
+ * How long a page waits for a new build that agreed to take over (a fraction
+ * of a second as a rule) before it opens the app from the build in control.
+ */
+export const HAND_OVER_WAIT_MS = 5_000;
 
 export type ServiceWorkerEnv = {
   container: ServiceWorkerContainer | undefined;
   /** Runs `work` once the page has loaded, so the worker's downloads wait for the first screen's. */
   whenLoaded: (work: () => void) => void;
+  /** Runs `work` after `ms` milliseconds. */
+  later: (work: () => void, ms: number) => void;
+  /** A channel for the waiting worker's answer. */
+  channel: () => MessageChannel;
   /** Opens the page again. */
   reload: () => void;
 };
@@ -31,61 +44,118 @@ function browserEnv(): ServiceWorkerEnv {
       if (document.readyState === 'complete') work();
       else globalThis.addEventListener('load', work, { once: true });
     },
+    later: (work, ms) => void setTimeout(work, ms),
+    channel: () => new MessageChannel(),
     reload: () => globalThis.location.reload(),
   };
 }
 
-/** Starts the worker in `env`; the browser's own when absent. */
-export function startServiceWorker(env: ServiceWorkerEnv = browserEnv()): void {
-  const { container } = env;
-  if (!container) return;
+/**
+ * Asks the waiting build to take over and opens the page again once it has.
+ * The app opens from the build in control instead when the waiting build
+ * declines (another window of the app is open) or has not taken over in time.
+ */
+function handOver(env: ServiceWorkerEnv, waiting: ServiceWorker, openApp: () => void): void {
+  const container = env.container!;
+  let reloaded = false;
+  container.addEventListener('controllerchange', () => {
+    if (reloaded) return;
+    reloaded = true;
+    log.info('Service worker: a new build took over; opening it');
+    env.reload();
+  });
+  const { port1, port2 } = env.channel();
+  port1.onmessage = (event: MessageEvent) => {
+    const answer = event.data as { type?: unknown; takingOver?: unknown } | null;
+    if (answer?.type !== UPDATE_ANSWER) return;
+    port1.close();
+    if (answer.takingOver === false) {
+      log.info('Service worker: a new build waits while another window of the app is open');
+      openApp();
+    }
+  };
+  waiting.postMessage({ type: ACTIVATE_UPDATE }, [port2]);
+  env.later(() => {
+    if (reloaded) return;
+    log.error('Service worker: the waiting build did not take over in time; opening this one');
+    openApp();
+  }, HAND_OVER_WAIT_MS);
+}
 
-  // A page that an old worker opened, with a new build waiting: it hands over.
-  // (With no worker in control this is the first visit, and the page is of the
-  // build its worker installs.)
-  const handingOver: Promise<boolean> = container.controller
-    ? container
-        .getRegistration()
-        .then((registration) => {
-          const waiting = registration?.waiting;
-          if (!waiting) return false;
-          let reloaded = false;
-          container.addEventListener('controllerchange', () => {
-            if (reloaded) return;
-            reloaded = true;
-            log.info('Service worker: a new build took over; opening it');
-            env.reload();
-          });
-          waiting.postMessage({ type: ACTIVATE_UPDATE });
-          return true;
-        })
-        .catch((error: unknown) => {
-          log.error('Service worker: the waiting build could not be read:', error);
-          return false;
-        })
-    : Promise.resolve(false);
+/** `work`, run at most once however often it is called. */
+function once(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+}
+
+/**
+ * Starts the worker in `env` (the browser's own when absent) and calls
+ * `openApp` once, when this page is to show the app.
+ */
+export function startServiceWorker(
+  openApp: () => void,
+  env: ServiceWorkerEnv = browserEnv(),
+): void {
+  const openOnce = once(openApp);
+  const { container } = env;
+  if (!container) {
+    openOnce();
+    return;
+  }
 
   // Looking for a newer build waits for the first screen's downloads, and is
   // left out while a waiting build is taking over: an update check running
   // beside the hand-over can keep the waiting build from ever taking over.
-  env.whenLoaded(() => {
-    void handingOver.then((handing) => {
-      if (handing) return;
+  const lookForUpdates = () =>
+    env.whenLoaded(() => {
       container
         .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
         .catch((error: unknown) => log.error('Service worker: it could not be registered:', error));
     });
-  });
+
+  // With no worker in control this is the first visit, and the page is of the
+  // build its worker installs.
+  if (!container.controller) {
+    openOnce();
+    lookForUpdates();
+    return;
+  }
+  // A page that an old worker opened, with a new build waiting: it hands over.
+  container.getRegistration().then(
+    (registration) => {
+      const waiting = registration?.waiting;
+      if (waiting) {
+        handOver(env, waiting, openOnce);
+        return;
+      }
+      openOnce();
+      lookForUpdates();
+    },
+    (error: unknown) => {
+      log.error('Service worker: the waiting build could not be read:', error);
+      openOnce();
+      lookForUpdates();
+    },
+  );
 }
 
 export const serviceWorker: ServiceWorkerService = {
-  start() {
+  start(openApp) {
+    const openOnce = once(openApp);
     // The development server has no worker (it is written at export) and serves every change fresh.
-    if (__DEV__) return;
+    if (__DEV__) {
+      openOnce();
+      return;
+    }
     try {
-      startServiceWorker();
+      startServiceWorker(openOnce);
     } catch (error) {
       log.error('Service worker: it could not be started:', error);
+      openOnce();
     }
   },
 };

@@ -2,6 +2,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 type Loaded = {
+  openApp: jest.Mock;
   log: typeof import('@/platform/log').log;
   notifications: typeof import('@/testing/platform/notifications').notifications;
   alarm: typeof import('@/testing/platform/alarm').alarm;
@@ -19,8 +20,14 @@ function start(os: 'ios' | 'android' | 'web'): Loaded {
       require('@/testing/platform/notifications') as typeof import('@/testing/platform/notifications');
     const { alarm } =
       require('@/testing/platform/alarm') as typeof import('@/testing/platform/alarm');
-    (require('@/shell/startApp') as typeof import('@/shell/startApp')).startApp();
-    loaded = { log, notifications, alarm };
+    const openApp = jest.fn(() => {
+      // The first screen is drawn once the start-up work is under way.
+      expect(notifications.calls()).toHaveLength(1);
+    });
+    const { startApp } = require('@/shell/startApp') as typeof import('@/shell/startApp');
+    startApp(openApp);
+    startApp(openApp);
+    loaded = { openApp, log, notifications, alarm };
   });
   return loaded!;
 }
@@ -30,12 +37,16 @@ describe('startApp', () => {
     ['ios', true],
     ['android', false],
     ['web', false],
-  ] as const)('on %s asks for permission at start: %s', (os, asks) => {
-    const { notifications } = start(os);
-    expect(notifications.calls()).toEqual([
-      { kind: 'configure', options: { requestPermissionsAtStart: asks } },
-    ]);
-  });
+  ] as const)(
+    'on %s asks for permission at start (%s) and then opens the app, once',
+    (os, asks) => {
+      const { notifications, openApp } = start(os);
+      expect(notifications.calls()).toEqual([
+        { kind: 'configure', options: { requestPermissionsAtStart: asks } },
+      ]);
+      expect(openApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('configures callbacks that only log', () => {
     const { notifications, log } = start('android');

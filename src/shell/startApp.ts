@@ -33,10 +33,22 @@ function preferJsAnimationDriver(): void {
   });
 }
 
-/** The work done once when the process starts, before any screen is shown. */
-export function startApp(): void {
+/**
+ * The work done once when the process starts, then `openApp`, which shows the
+ * first screen. A web page that hands over to a new build does neither: it
+ * opens again from the new build.
+ */
+export function startApp(openApp: () => void): void {
   if (started) return;
   started = true;
+  serviceWorker.start(() => {
+    startServices();
+    openApp();
+  });
+}
+
+/** Stores, reminders, the first-run seed and sync, before any screen is shown. */
+function startServices(): void {
   if (Platform.OS === 'web') preferJsAnimationDriver();
   openStores();
   notifications.configure(
@@ -60,5 +72,4 @@ export function startApp(): void {
   void whenSeeded()
     .catch((error: unknown) => log.error('startApp: the first-run seed failed', error))
     .finally(launchSync);
-  serviceWorker.start();
 }
