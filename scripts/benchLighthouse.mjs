@@ -22,6 +22,7 @@ const METRICS = {
   lcp: 'largest-contentful-paint',
   fcp: 'first-contentful-paint',
   tti: 'interactive',
+  cls: 'cumulative-layout-shift',
 };
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -45,8 +46,9 @@ function shortName(url) {
  * One Lighthouse run of `url` in a new Chromium on the profile folder `dir`
  * (which it removes when done), its whole report written to `reportPath`. Resolves to the score (0–100, or null when
  * Lighthouse could not score the page), the metrics in ms, the scripts that
- * took the main thread longest ("bootup-time") and the main thread's work by
- * kind ("mainthread-work-breakdown"), or to `{ error }`.
+ * took the main thread longest ("bootup-time"), the main thread's work by
+ * kind ("mainthread-work-breakdown") and the layout shift that counted most
+ * ("layout-shifts"), or to `{ error }`.
  */
 export async function lighthouseRun({ url, dir, reportPath, chromePath, chromeArgs, now, zone }) {
   let chrome;
@@ -88,11 +90,21 @@ export async function lighthouseRun({ url, dir, reportPath, chromePath, chromeAr
     const mainThread = (lhr.audits['mainthread-work-breakdown']?.details?.items ?? []).map(
       (item) => ({ name: item.groupLabel ?? item.group, total: item.duration }),
     );
+    // The element that moved most, by the first line of its text.
+    const [shift] = [...(lhr.audits['layout-shifts']?.details?.items ?? [])].sort(
+      (a, b) => b.score - a.score,
+    );
     return {
       score: score == null ? null : Math.round(score * 100),
       ...figures,
       bootup,
       mainThread,
+      biggestShift: shift
+        ? {
+            name: shift.node?.nodeLabel?.split('\n')[0] ?? shift.node?.selector ?? '?',
+            score: shift.score,
+          }
+        : null,
       warning: lhr.runtimeError?.message ?? null,
       version: lhr.lighthouseVersion,
     };

@@ -29,9 +29,9 @@
 //
 // The report (benchWebReport.mjs) gives medians, the ratios to the floor, the
 // JavaScript (gzip) and fonts the page asked for before it drew, the longest
-// task and the blocking time before it drew, Lighthouse's score and metrics
-// and what took the main thread longest there, and the goals these figures are
-// held to, as met or not met. It never fails on a figure.
+// task and the blocking time before it drew, Lighthouse's score and metrics,
+// what took the main thread longest there and the layout shift that counted
+// most, and the goals these figures are held to, as met or not met. It never fails on a figure.
 //
 // Settings (environment): BENCH_RUNS (runs of each page; 7 unless set, and
 // fewer than 7 only for a quick look; Lighthouse runs 3, or BENCH_RUNS when

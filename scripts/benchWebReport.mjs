@@ -240,7 +240,7 @@ export function reportLighthouse(pages, { now, zone, runs }) {
       `clock ${now} ${zone}; medians of ${runs} interleaved runs\n`,
   );
   const W = 32;
-  const columns = ['score', 'TBT', 'LCP', 'FCP', 'TTI'];
+  const columns = ['score', 'TBT', 'LCP', 'FCP', 'TTI', 'CLS'];
   console.log(`${''.padEnd(W)}${columns.map((c) => cell(c, 9)).join('')}`);
   const medians = {};
   for (const { name, label, runs: done } of pages) {
@@ -251,12 +251,14 @@ export function reportLighthouse(pages, { now, zone, runs }) {
       lcp: median(scored.map((run) => run.lcp)),
       fcp: median(scored.map((run) => run.fcp)),
       tti: median(scored.map((run) => run.tti)),
+      cls: median(scored.map((run) => run.cls)),
     };
     medians[name] = m;
     const missing = done.length - scored.filter((run) => run.score != null).length;
     console.log(
       `${label.padEnd(W)}${cell(m.score ?? '—', 9)}` +
         `${['tbt', 'lcp', 'fcp', 'tti'].map((key) => cell(ms(m[key]), 9)).join('')}` +
+        cell(m.cls == null ? '—' : m.cls.toFixed(2), 9) +
         (missing ? ` (${done.length - missing} of ${done.length} scored)` : ''),
     );
   }
@@ -267,7 +269,7 @@ export function reportLighthouse(pages, { now, zone, runs }) {
 
   // What kept the main thread busy, in the run with the median blocking time.
   console.log(
-    "\nmain thread, Lighthouse's estimate at 4× (the run with the median TBT of each page):",
+    "\nmain thread, Lighthouse's estimate at 4×, and what moved (the run with the median TBT of each page):",
   );
   const top = (items) =>
     [...items]
@@ -282,6 +284,12 @@ export function reportLighthouse(pages, { now, zone, runs }) {
     console.log(`  ${label}`);
     console.log(`    scripts (bootup-time): ${top(run.bootup) || '—'}`);
     console.log(`    by kind (mainthread-work-breakdown): ${top(run.mainThread) || '—'}`);
+    if (run.biggestShift?.score >= 0.05) {
+      const { name, score } = run.biggestShift;
+      console.log(
+        `    layout shift that counted most: the element beginning "${name}", ${score.toFixed(2)}`,
+      );
+    }
   }
 
   const verdict = (ok) => (ok == null ? 'not measured' : ok ? 'met' : 'NOT MET');
