@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getStores } from '@/data/stores';
 import * as noteStore from '@/data/notes';
 import { log } from '@/platform/log';
-import { idOpenedAt, storeFailure, versionsOf } from '@/testing/fixtures';
+import { holdNextGet, idOpenedAt, storeFailure, versionsOf } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { renderApp } from '@/testing/renderApp';
 
@@ -175,14 +175,7 @@ describe('note editor', () => {
   it('offers no field and no Save until the stored note is read, so nothing typed is replaced', async () => {
     const id = '2026-03-01T08:00:00.000Z';
     await noteStore.saveItem({ name: 'Biology', description: 'Cells' }, id);
-    const db = getStores().noteDB;
-    const get = db.get.bind(db);
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    jest.spyOn(db, 'get').mockImplementationOnce((async (docId: string) => {
-      await held;
-      return get(docId);
-    }) as never);
+    const answer = holdNextGet('noteDB');
     await openEditor(id);
 
     expect(screen.getByLabelText('Loading the note')).toBeTruthy();

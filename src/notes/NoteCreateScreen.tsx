@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  Text,
-  TextInput as PlainTextInput,
-  View,
-} from 'react-native';
+import { ScrollView, Text, TextInput as PlainTextInput, View } from 'react-native';
 
 import { BannerSlot } from '@/ui/BannerSlot';
 import type { NoteStackParams } from '@/config/routes';
@@ -16,12 +10,11 @@ import * as notes from '@/data/notes';
 import { NOTE_EDIT_LIMIT, type NoteDraft, type NoteErrors } from '@/data/notes';
 import { clipForDisplay } from '@/data/storedValues';
 import { isDone, isInvalid } from '@/ui/actionResult';
-import { Notice } from '@/ui/Notice';
+import { RecordLoading } from '@/ui/RecordLoading';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
-import { space } from '@/ui/tokens';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<NoteStackParams, 'NoteCreate'>;
@@ -65,16 +58,7 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
   if (!ready) {
     return (
       <View style={styles.screen}>
-        {opened.settled ? (
-          <Notice alert>This note could not be read. Please go back and open it again.</Notice>
-        ) : (
-          <ActivityIndicator
-            size="large"
-            color={theme.accent}
-            style={styles.loading}
-            accessibilityLabel="Loading the note"
-          />
-        )}
+        <RecordLoading failed={opened.settled} what="note" />
         <View style={styles.fill} />
         <BannerSlot slot="noteCreatePageBanner" />
       </View>
@@ -126,7 +110,6 @@ export default function NoteCreateScreen({ navigation, route }: Props) {
 const styles = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: theme.screen },
   content: { padding: 12 },
-  loading: { marginVertical: space.xl },
   fill: { flex: 1 },
   panel: { padding: 12, borderRadius: 6, backgroundColor: theme.panel },
   area: {

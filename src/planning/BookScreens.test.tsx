@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { adUnits } from '@/config/adUnits';
 import { globalSettings } from '@/config/settings';
 import { getStores } from '@/data/stores';
 import * as books from '@/data/books';
 import { log } from '@/platform/log';
-import { fixClock, idOpenedAt, putRoutine, storeFailure } from '@/testing/fixtures';
+import { fixClock, holdNextGet, idOpenedAt, putRoutine, storeFailure } from '@/testing/fixtures';
 import { freshStores } from '@/testing/freshStores';
 import { fakeAds } from '@/testing/platform/ads';
 import { renderApp } from '@/testing/renderApp';
@@ -340,13 +340,28 @@ describe('book editor', () => {
     expect((await books.getItem(idAt(0))).name).toBe('Physics');
   });
 
-  it('stays in edit mode with an empty field when the book cannot be read', async () => {
+  it('offers no field and no Save until the stored book is read, so nothing typed is replaced', async () => {
+    await storeBooks('Physics');
+    const answer = holdNextGet('bookDB');
+    await openEditor(idAt(0));
+
+    expect(screen.getByLabelText('Loading the book')).toBeTruthy();
+    expect(screen.queryByLabelText('Book Name')).toBeNull();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(nameField().props.value).toBe('Physics'));
+    expect(screen.getByLabelText('Save')).toBeTruthy();
+  });
+
+  it('says calmly that a book that cannot be read cannot be edited, with no field and no Save', async () => {
     await openEditor(idAt(7));
-    await waitFor(() =>
-      expect(log.texts()).toContainEqual(expect.stringContaining('CreateBook: loading failed')),
-    );
+    expect(
+      await screen.findByText('This book could not be read. Please go back and open it again.'),
+    ).toBeTruthy();
+    expect(log.texts()).toContainEqual(expect.stringContaining('CreateBook: loading failed'));
     expect(topTitle()).toBe('Edit');
-    expect(nameField().props.value).toBe('');
+    expect(screen.queryByLabelText('Book Name')).toBeNull();
+    expect(screen.queryByLabelText('Save')).toBeNull();
   });
 });
 

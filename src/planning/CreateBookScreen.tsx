@@ -9,6 +9,7 @@ import * as books from '@/data/books';
 import { isDone, isInvalid } from '@/ui/actionResult';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { Card } from '@/ui/Card';
+import { RecordLoading } from '@/ui/RecordLoading';
 import { useAction } from '@/ui/useAction';
 import { useSaveHeader } from '@/ui/useSaveHeader';
 import { TextField } from '@/ui/TextField';
@@ -20,7 +21,8 @@ type Props = NativeStackScreenProps<ManageStackParams, 'CreateBook'>;
 
 /**
  * Creates a book or renames a stored one. A new book's id is the instant this
- * editor opened, not the instant it was saved.
+ * editor opened, not the instant it was saved. A stored book's name shows only
+ * once it has been read, so nothing typed is replaced when the read answers.
  */
 export default function CreateBookScreen({ navigation, route }: Props) {
   useTheme();
@@ -31,7 +33,7 @@ export default function CreateBookScreen({ navigation, route }: Props) {
   const [errors, setErrors] = useState<books.BookErrors>({});
 
   // A stored book is read once, when the editor opens; what the student types stays.
-  useFocusLoad(
+  const opened = useFocusLoad(
     'CreateBook',
     async () => {
       if (editing) setBook(await books.getItem(routeId));
@@ -39,6 +41,7 @@ export default function CreateBookScreen({ navigation, route }: Props) {
     undefined,
     { once: true },
   );
+  const ready = !editing || opened.loaded;
 
   const { run } = useAction('CreateBook');
   const save = useCallback(async () => {
@@ -48,20 +51,24 @@ export default function CreateBookScreen({ navigation, route }: Props) {
     if (isDone(result)) navigation.popTo('BookList');
   }, [run, book, recordId, navigation]);
 
-  useSaveHeader(navigation, editing ? 'Edit' : 'Create', save);
+  useSaveHeader(navigation, editing ? 'Edit' : 'Create', save, ready);
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <TextField
-            label="Book Name"
-            value={book.name}
-            error={errors.name}
-            onChangeText={(name) => setBook((current) => ({ ...current, name }))}
-            autoCapitalize="words"
-          />
-        </Card>
+        {ready ? (
+          <Card style={styles.card}>
+            <TextField
+              label="Book Name"
+              value={book.name}
+              error={errors.name}
+              onChangeText={(name) => setBook((current) => ({ ...current, name }))}
+              autoCapitalize="words"
+            />
+          </Card>
+        ) : (
+          <RecordLoading failed={opened.settled} what="book" />
+        )}
       </ScrollView>
       <BannerSlot slot="bookCreatePageBanner" />
     </View>

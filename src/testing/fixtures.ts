@@ -9,6 +9,22 @@ import { getStores, type StoreName } from '@/data/stores';
 /** A failure of the storage itself, neither a missing document nor a conflict. */
 export const storeFailure = Object.assign(new Error('disk I/O error'), { status: 500 });
 
+/**
+ * Holds the next read of one document of `store` until the returned function is
+ * called; that read then answers with what is stored.
+ */
+export function holdNextGet(store: StoreName): () => void {
+  const db = untyped(getStores()[store]);
+  const get = db.get.bind(db);
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  jest.spyOn(db, 'get').mockImplementationOnce((async (id: string) => {
+    await held;
+    return get(id);
+  }) as never);
+  return answer;
+}
+
 /** A store as untyped documents, for writing what the app's own types would not allow. */
 export const untyped = (db: object) => db as PouchDB.Database;
 
