@@ -282,7 +282,9 @@ export default function DashboardScreen({ navigation }: Props) {
         {/* Until a load has succeeded there are no figures to show, only the message. */}
         {load.failed && !load.loaded ? null : <DashboardTabs tabs={timetableTabs} />}
         <BannerSlot slot="homePageBanner2" />
-        {load.failed && !load.loaded ? null : (
+        {/* The figures come below today's slots once those are known (read, or
+            drawn from the last drawing), so the slots never push them down. */}
+        {(load.failed && !load.loaded) || !(load.loaded || kept) ? null : (
           <>
             <Text style={styles.graphTitle}>Today&apos;s Report Graph</Text>
             <DashboardTabs tabs={graphTabs} />
