@@ -43,9 +43,8 @@ export default defineConfig({
     { name: 'light', testIgnore: 'offline.test.ts' },
     // Every screen state again in the dark theme, which the device's dark setting turns on.
     { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
-    // The installed app's tests run on their own once the others have ended: beside
-    // a full run, a new build's worker at times never takes over from the old one.
-    { name: 'installed', testMatch: 'offline.test.ts', dependencies: ['light', 'dark'] },
+    // The installed app: its tests let the service worker run, which the others block.
+    { name: 'installed', testMatch: 'offline.test.ts' },
   ],
   webServer: {
     command: `node scripts/serve.mjs ${PORT} ${DIST}`,
