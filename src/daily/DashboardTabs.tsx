@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, Text, View } from 'react-native';
 
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -58,8 +58,7 @@ export function DashboardTabs({ tabs }: { tabs: DashboardTab[] }) {
   const [chosen, setChosen] = useState(0);
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setAllDrawn(true), 0);
-    return () => clearTimeout(timer);
+    startTransition(() => setAllDrawn(true));
   }, []);
   const count = tabs.length;
   const index = Math.min(chosen, count - 1);
