@@ -2,8 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sharedHeader } from '@/shell/navigation/headerStyle';
 import type { HomeStackParams } from '@/config/routes';
-import StudyLogScreen from '@/daily/StudyLogScreen';
-import WriteNoteScreen from '@/daily/WriteNoteScreen';
+import { StudyLogScreen, WriteNoteScreen } from '@/shell/navigation/homeScreens';
 import DashboardScreen from '@/daily/DashboardScreen';
 import { useTheme } from '@/ui/theme';
 

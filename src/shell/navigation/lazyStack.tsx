@@ -46,15 +46,18 @@ function Waiting() {
 }
 
 /**
- * A navigator loaded the first time it is shown, apart from the first screen's
- * bundle. A failed load (a dropped connection) shows a spinner and is tried
+ * A navigator (or a screen, given its props) loaded the first time it is shown,
+ * apart from the first screen's bundle. A failed load (a dropped connection) shows a spinner and is tried
  * again, waiting longer each time, until it arrives.
  */
-export function lazyStack(name: string, load: () => Promise<ComponentType>): ComponentType {
+export function lazyStack<P extends object = object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let Loaded = makeLazy();
 
-  function LazyStack() {
+  function LazyStack(props: P) {
     // Each failure is waited out, then the load is tried anew (`attempt`).
     const [failures, setFailures] = useState(0);
     const [attempt, setAttempt] = useState(0);
@@ -74,7 +77,7 @@ export function lazyStack(name: string, load: () => Promise<ComponentType>): Com
     return (
       <LoadFailure key={attempt} onFailure={onFailure}>
         <Suspense fallback={null}>
-          <Loaded />
+          <Loaded {...props} />
         </Suspense>
       </LoadFailure>
     );
