@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { QuickStoreService } from '@/platform/quickStoreTypes';
+import { ofBuild, withBuild, type QuickStoreService } from '@/platform/quickStoreTypes';
 
 import app from '../../app.json';
 
@@ -16,9 +16,7 @@ export const quickStore: QuickStoreService = {
     try {
       const file = fileOf(key);
       if (!file.exists) return null;
-      const kept = file.textSync();
-      const cut = kept.indexOf('\n');
-      return cut > 0 && kept.slice(0, cut) === BUILD ? kept.slice(cut + 1) : null;
+      return ofBuild(BUILD, file.textSync());
     } catch {
       return null;
     }
@@ -27,7 +25,7 @@ export const quickStore: QuickStoreService = {
     try {
       const file = fileOf(key);
       if (!file.exists) file.create();
-      file.write(`${BUILD}\n${value}`);
+      file.write(withBuild(BUILD, value));
     } catch {
       // Kept for speed only: without it the screen waits for its stores.
     }

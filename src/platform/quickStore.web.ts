@@ -1,4 +1,4 @@
-import type { QuickStoreService } from '@/platform/quickStoreTypes';
+import { ofBuild, withBuild, type QuickStoreService } from '@/platform/quickStoreTypes';
 
 const PREFIX = 'pelmora.quick.';
 
@@ -22,16 +22,14 @@ export const quickStore: QuickStoreService = {
   read(key) {
     try {
       const kept = localStorage.getItem(PREFIX + key);
-      if (kept === null) return null;
-      const cut = kept.indexOf('\n');
-      return cut > 0 && kept.slice(0, cut) === BUILD ? kept.slice(cut + 1) : null;
+      return kept === null ? null : ofBuild(BUILD, kept);
     } catch {
       return null;
     }
   },
   write(key, value) {
     try {
-      localStorage.setItem(PREFIX + key, `${BUILD}\n${value}`);
+      localStorage.setItem(PREFIX + key, withBuild(BUILD, value));
     } catch {
       // Kept for speed only: without it the screen waits for its stores.
     }

@@ -12,3 +12,14 @@ export type QuickStoreService = {
   write(key: string, value: string): void;
   remove(key: string): void;
 };
+
+/** A value as kept: the build that kept it on the first line, the value after. */
+export function withBuild(build: string, value: string): string {
+  return `${build}\n${value}`;
+}
+
+/** The value of what was kept, when this build kept it; otherwise null. */
+export function ofBuild(build: string, kept: string): string | null {
+  const cut = kept.indexOf('\n');
+  return cut > 0 && kept.slice(0, cut) === build ? kept.slice(cut + 1) : null;
+}

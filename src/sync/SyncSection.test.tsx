@@ -47,6 +47,16 @@ async function signIn(password: string) {
   await type('Password', password);
 }
 
+/** Signs in with the right password, turns on what `choices` name, syncs, and waits until it is up to date. */
+async function syncNow(...choices: string[]) {
+  await signIn('correct horse');
+  for (const choice of choices) await press(choice);
+  await press('Sync now');
+  expect(
+    await screen.findByText(/^Status: Up to date at \d\d:\d\d$/, {}, { timeout: 8000 }),
+  ).toBeTruthy();
+}
+
 it('asks for what is missing and refuses plain http to another machine', async () => {
   await openTools();
   await type('Server address', 'http://couch.example.org');
@@ -62,13 +72,7 @@ it('asks for what is missing and refuses plain http to another machine', async (
 
 it('syncs now, keeps the sign-in without showing the password again, and stop syncing forgets it', async () => {
   await openTools();
-  await signIn('correct horse');
-  await press('Remember on this device');
-  await press('Sync now');
-
-  expect(
-    await screen.findByText(/^Status: Up to date at \d\d:\d\d$/, {}, { timeout: 8000 }),
-  ).toBeTruthy();
+  await syncNow('Remember on this device');
   expect(screen.getByLabelText('Password').props.value).toBe('');
   expect(
     screen.getByText('Your password is kept on this device. Type it again only to change it.'),
@@ -92,12 +96,7 @@ it('syncs now, keeps the sign-in without showing the password again, and stop sy
 
 it('says "Off" only once the sign-in is forgotten, so a reload then never syncs again', async () => {
   await openTools();
-  await signIn('correct horse');
-  await press('Keep in sync');
-  await press('Sync now');
-  expect(
-    await screen.findByText(/^Status: Up to date at \d\d:\d\d$/, {}, { timeout: 8000 }),
-  ).toBeTruthy();
+  await syncNow('Keep in sync');
   await idle();
 
   let forget: (() => void) | undefined;
