@@ -1,8 +1,9 @@
-import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type * as Charts from '@/daily/charts';
 import { log } from '@/platform/log';
+import { LoadFailure } from '@/ui/LoadFailure';
 
 // On the web the charts and the progress ring come in a bundle of their own,
 // after the first drawing; until it has arrived (or if it cannot arrive) an
@@ -14,25 +15,7 @@ const LazyDayBarChart = lazy(async () => ({ default: (await charts()).DayBarChar
 const LazyProgressRing = lazy(async () => ({ default: (await charts()).ProgressRing }));
 const LazyWeekBarChart = lazy(async () => ({ default: (await charts()).WeekBarChart }));
 
-/** A chart that could not be loaded keeps its empty space; the screen goes on. */
-class ChartFailure extends Component<
-  { space: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    log.error('Charts: loading failed', error);
-  }
-
-  render() {
-    return this.state.failed ? this.props.space : this.props.children;
-  }
-}
+const chartsFailed = (error: unknown) => log.error('Charts: loading failed', error);
 
 function Placed({
   width,
@@ -45,9 +28,10 @@ function Placed({
 }) {
   const space = <View style={{ width, height, alignSelf: 'center' }} />;
   return (
-    <ChartFailure space={space}>
+    // A chart that could not be loaded keeps its empty space; the screen goes on.
+    <LoadFailure fallback={space} onFailure={chartsFailed}>
       <Suspense fallback={space}>{children}</Suspense>
-    </ChartFailure>
+    </LoadFailure>
   );
 }
 

@@ -1,39 +1,13 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
 
 /** Waits between tries of a failed load: 1 s, 2 s, 4 s … at most 15 s. */
 export function retryDelay(failures: number): number {
   return Math.min(1000 * 2 ** (failures - 1), 15_000);
-}
-
-class LoadFailure extends Component<
-  { onFailure: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    this.props.onFailure(error);
-  }
-
-  render() {
-    return this.state.failed ? <Waiting /> : this.props.children;
-  }
 }
 
 function Waiting() {
@@ -47,8 +21,8 @@ function Waiting() {
 
 /**
  * A navigator (or a screen, given its props) loaded the first time it is shown,
- * apart from the first screen's bundle. A failed load (a dropped connection) shows a spinner and is tried
- * again, waiting longer each time, until it arrives.
+ * apart from the first screen's bundle. A failed load (a dropped connection)
+ * shows a spinner and is tried again, waiting longer each time, until it arrives.
  */
 export function lazyStack<P extends object = object>(
   name: string,
@@ -75,7 +49,7 @@ export function lazyStack<P extends object = object>(
       setFailures((n) => n + 1);
     };
     return (
-      <LoadFailure key={attempt} onFailure={onFailure}>
+      <LoadFailure key={attempt} fallback={<Waiting />} onFailure={onFailure}>
         <Suspense fallback={null}>
           <Loaded {...props} />
         </Suspense>
