@@ -16,8 +16,12 @@ const metrics = {
 
 type Tab = keyof RootTabParams;
 
-/** The tab bar makes a last update of its own on a 32 ms timer after opening. */
-const TAB_BAR_SETTLES_MS = 50;
+/**
+ * The tab bar makes a last update of its own on a 32 ms timer once its opening
+ * animation has ended, which on a machine busy with other test files can itself
+ * take a while.
+ */
+const TAB_BAR_SETTLES_MS = 150;
 
 /**
  * Waits inside act for the tab bar's last update, so it does not land later,
