@@ -69,6 +69,15 @@ describe('the Dashboard drawn from what it drew last', () => {
         fixClock(WEDNESDAY);
       },
     ],
+    [
+      'a store written since while the quick store refused the new write stamp',
+      async () => {
+        quickStore.refuseWrites(true);
+        await getStores().studyLogDB.put({ _id: 'written-since' } as never);
+        quickStore.refuseWrites(false);
+        fixClock(WEDNESDAY);
+      },
+    ],
   ])('draws nothing kept on %s', async (_case, change) => {
     await drawOnce();
     await change();

@@ -13,7 +13,13 @@ export function writeStamp(): string {
   return quickStore.read(KEY) ?? '';
 }
 
-/** Marks that a write to the stores has started. */
+/**
+ * Marks that a write to the stores has started. When the new token cannot be
+ * kept (the quick store is full or refused), everything derived and kept there
+ * is forgotten instead, so nothing drawn from before the write is drawn again.
+ */
 export function noteStoreWrite(): void {
-  quickStore.write(KEY, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`);
+  const token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  quickStore.write(KEY, token);
+  if (quickStore.read(KEY) !== token) quickStore.clear();
 }

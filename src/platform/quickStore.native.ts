@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { ofBuild, withBuild, type QuickStoreService } from '@/platform/quickStoreTypes';
 
@@ -36,6 +36,15 @@ export const quickStore: QuickStoreService = {
       if (file.exists) file.delete();
     } catch {
       // Nothing kept, nothing to remove.
+    }
+  },
+  clear() {
+    try {
+      for (const entry of new Directory(Paths.cache).list()) {
+        if (entry instanceof File && /^quick-.*\.txt$/.test(entry.name)) entry.delete();
+      }
+    } catch {
+      // Nothing kept, nothing to forget.
     }
   },
 };

@@ -41,4 +41,12 @@ export const quickStore: QuickStoreService = {
       // Nothing kept, nothing to remove.
     }
   },
+  clear() {
+    try {
+      const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
+      for (const key of keys) if (key?.startsWith(PREFIX)) localStorage.removeItem(key);
+    } catch {
+      // Nothing kept, nothing to forget.
+    }
+  },
 };

@@ -11,6 +11,8 @@ export type QuickStoreService = {
   read(key: string): string | null;
   write(key: string, value: string): void;
   remove(key: string): void;
+  /** Forgets every value kept, of any build. */
+  clear(): void;
 };
 
 /** A value as kept: the build that kept it on the first line, the value after. */
