@@ -127,54 +127,37 @@ const chunks = (writes: number) =>
   Array.from({ length: writes / CHUNK }, (_, i) => [i * CHUNK + 1, (i + 1) * CHUNK] as const);
 
 for (const fault of ['abort', 'quota'] as const) {
-  for (const [from, to] of chunks(FIRST_START_WRITES)) {
-    test(`first start, write ${from}–${to} refused (${fault}): whole on the next start`, async ({
-      browser,
-      baseURL,
-    }) => {
-      test.setTimeout(150_000);
-      for (let nth = from; nth <= to; nth += 1) {
-        const context = await phoneContext(browser, baseURL);
-        const pageErrors: string[] = [];
-        const faulty = await start(context, pageErrors, nth, fault);
-        await faulty.page.close();
-        if (faulty.writes < nth) {
+  // The first start refuses a write of its own; a later start does so on a
+  // profile that one whole start has already written.
+  const starts = [
+    { name: 'first start', writes: FIRST_START_WRITES, startedBefore: false },
+    { name: 'later start', writes: LATER_START_WRITES, startedBefore: true },
+  ];
+  for (const { name, writes, startedBefore } of starts) {
+    for (const [from, to] of chunks(writes)) {
+      test(`${name}, write ${from}–${to} refused (${fault}): whole on the next start`, async ({
+        browser,
+        baseURL,
+      }) => {
+        test.setTimeout(150_000);
+        for (let nth = from; nth <= to; nth += 1) {
+          const context = await phoneContext(browser, baseURL);
+          const pageErrors: string[] = [];
+          if (startedBefore) await (await start(context, pageErrors)).page.close();
+          const faulty = await start(context, pageErrors, nth, fault);
+          await faulty.page.close();
+          if (faulty.writes < nth) {
+            await context.close();
+            break;
+          }
+          const next = await start(context, pageErrors);
+          await test.step(`write ${nth}: ${faulty.refused}`, async () => {
+            await expectWhole(next.page);
+            expect(pageErrors).toEqual([]);
+          });
           await context.close();
-          break;
         }
-        const next = await start(context, pageErrors);
-        await test.step(`write ${nth}: ${faulty.refused}`, async () => {
-          await expectWhole(next.page);
-          expect(pageErrors).toEqual([]);
-        });
-        await context.close();
-      }
-    });
-  }
-
-  for (const [from, to] of chunks(LATER_START_WRITES)) {
-    test(`later start, write ${from}–${to} refused (${fault}): whole on the next start`, async ({
-      browser,
-      baseURL,
-    }) => {
-      test.setTimeout(150_000);
-      for (let nth = from; nth <= to; nth += 1) {
-        const context = await phoneContext(browser, baseURL);
-        const pageErrors: string[] = [];
-        await (await start(context, pageErrors)).page.close();
-        const faulty = await start(context, pageErrors, nth, fault);
-        await faulty.page.close();
-        if (faulty.writes < nth) {
-          await context.close();
-          break;
-        }
-        const next = await start(context, pageErrors);
-        await test.step(`write ${nth}: ${faulty.refused}`, async () => {
-          await expectWhole(next.page);
-          expect(pageErrors).toEqual([]);
-        });
-        await context.close();
-      }
-    });
+      });
+    }
   }
 }
