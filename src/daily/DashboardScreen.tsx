@@ -65,6 +65,12 @@ function HistoryButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** Whether two cards are of one slot: by its uuid, or by subject and hour where there is none. */
+function sameSlot(a: TimetableEntry, b: TimetableEntry): boolean {
+  if (a.uuid || b.uuid) return a.uuid === b.uuid;
+  return a.subjectID === b.subjectID && a.startTimeValue === b.startTimeValue;
+}
+
 /**
  * Today's timetable as a time line with study notes for the slots that have
  * begun, the day's progress and planned hours, and the reminder bell. Reloads
@@ -164,10 +170,15 @@ export default function DashboardScreen({ navigation }: Props) {
   const entries = useMemo(() => today?.data ?? [], [today]);
   const progress = progressPercent(state.completedTime, state.totalTime);
 
-  // A slot opens once the stores were read: what was kept is only drawn.
+  // A slot opens once the stores were read: what was kept is only drawn. A card
+  // tapped before then opens as soon as the read slot is there.
+  const tappedEarly = useRef<TimetableEntry | null>(null);
   const openNote = useCallback(
     (entry: TimetableEntry) => {
-      if (!loadedOnce.current) return;
+      if (!loadedOnce.current) {
+        tappedEarly.current = entry;
+        return;
+      }
       navigation.navigate('WriteNote', {
         dayLabel,
         dayValue: Number(weekday),
@@ -178,6 +189,14 @@ export default function DashboardScreen({ navigation }: Props) {
     },
     [navigation, dayLabel, weekday],
   );
+
+  useEffect(() => {
+    const tapped = tappedEarly.current;
+    if (!load.loaded || !tapped) return;
+    tappedEarly.current = null;
+    const read = entries.find((entry) => sameSlot(entry, tapped));
+    if (read) openNote(read);
+  }, [load.loaded, entries, openNote]);
 
   const headings = slotHeadings(entries, now);
   const begun = noteSlots(entries, now);

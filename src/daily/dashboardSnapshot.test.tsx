@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keepDashboard, keptDashboard } from '@/daily/dashboardSnapshot';
 import { seedDB } from '@/data/seed';
@@ -88,6 +88,29 @@ describe('the Dashboard drawn from what it drew last', () => {
     await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 300));
     expect(figures()).toBeNull();
     expect(screen.queryByText('Weekday Pelmora')).toBeNull();
+  });
+
+  it('opens a note card tapped before the stores answered once they have', async () => {
+    await drawOnce();
+    const studyLog = getStores().studyLogDB;
+    const allDocs = studyLog.allDocs.bind(studyLog);
+    let answer: (() => void) | undefined;
+    jest.spyOn(studyLog, 'allDocs').mockImplementation(
+      ((...args: Parameters<typeof allDocs>) =>
+        new Promise((resolve) => {
+          answer = () => resolve(allDocs(...args));
+        })) as never,
+    );
+    fixClock(WEDNESDAY);
+    await renderApp();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Write Notes' }));
+    await fireEvent.press(await screen.findByLabelText('Physics Notes'));
+    expect(screen.queryByText('Is it done?')).toBeNull();
+
+    await waitFor(() => expect(answer).toBeDefined());
+    jest.mocked(studyLog.allDocs).mockRestore();
+    await act(async () => answer?.());
+    expect(await screen.findByText('Is it done?', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('keeps only what draws, and reads nothing it cannot draw', () => {
