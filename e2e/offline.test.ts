@@ -221,7 +221,7 @@ test.describe('the installed web app', () => {
     cpSync(BUILD, next, { recursive: true });
     const renamed = newBuildOf(next, [
       ['index-', "Today's Target: ", "Today's Goal: "],
-      ['otherTabs-', "title:'My Notes'", "title:'Your Notes'"],
+      ['later-', "title:'My Notes'", "title:'Your Notes'"],
     ]);
     await (await script<PwaScript>('pwa.mjs')).generateServiceWorker(next);
 
@@ -274,7 +274,7 @@ test.describe('the installed web app', () => {
     const builds = loads
       .filter((scripts) => scripts.some((name) => name.startsWith('index-')))
       .map((scripts) => {
-        const app = scripts.filter((name) => /^(index|otherTabs)-/.test(name));
+        const app = scripts.filter((name) => /^(index|later)-/.test(name));
         const fromNext = app.filter((name) => renamed.has(name));
         expect(fromNext.length === 0 || fromNext.length === app.length).toBe(true);
         return fromNext.length > 0 ? 'next' : 'first';

@@ -1,31 +1,38 @@
 import { expect, tabButtons, test } from './fixtures';
 
-const otherTabsBundle = /\/_expo\/static\/js\/web\/otherTabs-[^/]*\.js$/;
+const laterBundle = /\/_expo\/static\/js\/web\/later-[^/]*\.js$/;
 
-test('the Dashboard draws without the other tabs’ code, and a tab whose code fails to arrive shows once it does', async ({
+test('the Dashboard and the tab bar draw before the rest of the app arrives, and a fetch of it that fails is tried again', async ({
   page,
   consoleErrors,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  let refused = 0;
-  await page.route(otherTabsBundle, (route) => {
-    if (refused++ === 0) return route.abort('connectionreset');
+  let fetches = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(laterBundle, async (route) => {
+    fetches += 1;
+    if (fetches === 1) return route.abort('connectionreset');
+    await released;
     return route.continue();
   });
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
-  expect(fetched.filter((path) => otherTabsBundle.test(path))).toEqual([]);
-
-  // The first fetch of the other tabs' code fails; a spinner stands in until the next try.
+  await expect(tabButtons(page)).toContainText(['Home', 'Timetable', 'Manage', 'Note', 'Info']);
+  // The first fetch fails and is tried again; the page waits for it, drawn as it is.
+  await expect.poll(() => fetches).toBe(2);
   await tabButtons(page).filter({ hasText: 'Manage' }).click();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Manage Routine and Book' })).toHaveCount(0);
+
+  release();
   await expect(page.getByRole('heading', { name: 'Manage Routine and Book' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'My Books' })).toBeVisible();
-  expect(refused).toBe(2);
+  await tabButtons(page).filter({ hasText: 'Home' }).click();
+  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
+  expect(fetches).toBe(2);
   expect(
-    consoleErrors.filter((line) => !/ManageStack|otherTabs|Failed to load resource/.test(line)),
+    consoleErrors.filter(
+      (line) => !/bundle could not be loaded|Failed to load resource/.test(line),
+    ),
   ).toEqual([]);
 });

@@ -358,8 +358,6 @@ const SCENARIOS = {
   },
   notes: { ...app, path: '/notes', wanted: ['notes'], profile: 'heavy', visits: FIRST_AND_REPEAT },
   history: { ...studyHistory, wanted: ['history', 'progress'] },
-  // The same screen with its Progress section's code kept from arriving: the history alone.
-  historyAlone: { ...studyHistory, wanted: ['history'], block: /\/ProgressSection-[^/]*\.js$/ },
 };
 
 // results[scenario][visit][mark] = { times: [], longest: [], blocking: [], weights: [] }
@@ -376,7 +374,6 @@ async function runScenario(name, profiles) {
     keepCaches: scenario.visits === RETURNING,
   });
   try {
-    if (scenario.block) await page.route(scenario.block, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     givenUp[name] ??= new Set();

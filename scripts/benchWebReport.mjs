@@ -14,7 +14,7 @@ const GOALS = {
   entryKB: 230,
   /** Fonts asked for before the Dashboard draws, first visit. */
   fontsKB: 60,
-  /** Heavy student's study history with its Progress section drawn ÷ the history alone. */
+  /** Heavy student's study history with its Progress section drawn ÷ its notes drawn. */
   historyWithProgress: 1.2,
   /** Blocking time (the parts of long tasks over 50 ms) before a page drew, first visit. */
   blockingMs: 200,
@@ -79,7 +79,6 @@ export function report({ results, entry, errorsSeen, givenUp, setting }) {
     ['heavy student: note list, 100 notes drawn', 'notes', 'notes'],
     ['heavy: study history, notes drawn', 'history', 'history'],
     ['heavy: study history, Progress drawn', 'history', 'progress'],
-    ['heavy: study history without Progress', 'historyAlone', 'history'],
   ];
   const W = 44;
   console.log(
@@ -171,15 +170,17 @@ export function report({ results, entry, errorsSeen, givenUp, setting }) {
     const mark = name === 'notes' ? 'notes' : 'dashboard';
     return [name, figure(name, 'first', mark)?.blocking ?? null];
   });
-  // The history with its section: once both the notes and the figures are drawn.
+  // The history with its section: once both the notes and the figures are drawn,
+  // against the notes alone. The section's code comes with the rest of the app,
+  // so there is no page of the history without it to time apart.
   const withProgress = (v) => {
     const marks = [time('history', v, 'history'), time('history', v, 'progress')];
     return marks.includes(null) ? null : Math.max(...marks);
   };
-  const alone = (v) => time('historyAlone', v, 'history');
+  const alone = (v) => time('history', v, 'history');
   const goals = [
     [
-      `heavy study history with its Progress ≤ ${GOALS.historyWithProgress}× without it, first and repeat visits`,
+      `heavy study history with its Progress ≤ ${GOALS.historyWithProgress}× its notes alone, first and repeat visits`,
       ['first', 'repeat'].some((v) => withProgress(v) == null || alone(v) == null)
         ? null
         : ['first', 'repeat'].every((v) =>

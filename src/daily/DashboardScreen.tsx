@@ -18,11 +18,9 @@ import {
   PULL_REFRESH_DELAY_MS,
   initialDashboardState,
   patchDashboard,
-  refreshDashboard,
   todayKey,
-  planIsStill,
   type DashboardLoad,
-} from '@/daily/dashboardData';
+} from '@/daily/dashboardState';
 import { forgetDashboard, keepDashboard, keptDashboard } from '@/daily/dashboardSnapshot';
 import { DashboardTabs, type DashboardTab } from '@/daily/DashboardTabs';
 import { minutesOfDay, noteSlots, progressPercent, slotHeadings } from '@/daily/dayProgress';
@@ -31,11 +29,9 @@ import { DayBarChart, ProgressRing } from '@/daily/lazyCharts';
 import { showPullDownInterstitial } from '@/daily/pullDownInterstitial';
 import { SlotCard } from '@/daily/SlotCard';
 import type { TimetableEntry } from '@/data/records';
-import { getDays } from '@/data/routines';
+import { getDays } from '@/data/days';
 import { PullRefreshScrollView } from '@/platform/pullRefresh';
-import { toggleReminders } from '@/reminders/bell';
-import { stopAlarmSound } from '@/reminders/openedReminders';
-import { ensureReminderChannel } from '@/reminders/scheduler';
+import { loadLater } from '@/shell/loadLater';
 import { BannerSlot } from '@/ui/BannerSlot';
 import { SpinnerOverlay } from '@/ui/SpinnerOverlay';
 import { theme, themedStyles, useTheme } from '@/ui/theme';
@@ -45,6 +41,10 @@ import { useAction } from '@/ui/useAction';
 import { useFocusLoad } from '@/ui/useFocusLoad';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
+
+// The reads and writes come with the stores, after the first drawing on the web.
+const reads = async () => (await loadLater()).dashboard;
+const refreshDashboard = async () => (await reads()).refreshDashboard();
 
 const CHART_HEIGHT = 250;
 
@@ -107,12 +107,14 @@ export default function DashboardScreen({ navigation }: Props) {
   // again at the next start.
   useEffect(() => {
     if (!kept) return;
-    planIsStill(kept.planRev).then(
-      (same) => {
-        if (!same) forgetDashboard();
-      },
-      () => {},
-    );
+    reads()
+      .then((dashboard) => dashboard.planIsStill(kept.planRev))
+      .then(
+        (same) => {
+          if (!same) forgetDashboard();
+        },
+        () => {},
+      );
   }, [kept]);
 
   useLayoutEffect(() => {
@@ -123,8 +125,12 @@ export default function DashboardScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      stopAlarmSound('Dashboard');
-      void ensureReminderChannel();
+      void reads()
+        .then((dashboard) => {
+          dashboard.stopAlarmSound('Dashboard');
+          return dashboard.ensureReminderChannel();
+        })
+        .catch(() => {});
     }, []),
   );
 
@@ -150,7 +156,7 @@ export default function DashboardScreen({ navigation }: Props) {
     () =>
       run(async () => {
         dispatch({ spinner: true, spinnerText: 'Please wait ...' });
-        const result = await toggleReminders();
+        const result = await (await reads()).toggleReminders();
         dispatch(
           result.alarmIcon ? { alarmIcon: result.alarmIcon, spinner: false } : { spinner: false },
         );

@@ -1,70 +1,43 @@
-import { buildDayChart, spentHours, type DayChart } from '@/daily/dayProgress';
+import { spentHours, type DayChart } from '@/daily/dayProgress';
+import type { DashboardLoad } from '@/daily/dashboardState';
+import { getSubjectName } from '@/data/books';
 import { whenSeeded } from '@/data/firstRun';
-import type { WeekdayKey } from '@/data/records';
 import { getRoutineByID } from '@/data/routines';
 import { getReadingHourByRoutineID, getTodaySavedStudyData } from '@/data/studyLog';
-import { AllTimeTableData, type WeekTimetable } from '@/data/timetable';
+import { AllTimeTableData } from '@/data/timetable';
 import { today } from '@/data/today';
 import { getSevenDayRoutine } from '@/data/weekPlan';
 import { writeStamp } from '@/data/writeStamp';
-import type { AlarmIcon } from '@/reminders/bell';
+import { clipForDisplay, isObject } from '@/data/storedValues';
 import { getALlScheduleNotifications } from '@/reminders/scheduler';
 
-/** Everything the Dashboard shows, as one record patched by name. */
-export type DashboardState = {
-  /** Today's target hours. */
-  totalTime: number;
-  /** Hours done today. */
-  completedTime: number;
-  barChartData: DayChart;
-  routineName: string;
-  allTimeTableData: WeekTimetable;
-  /** The weekday the load read as today; absent before the first load. */
-  weekday?: WeekdayKey;
-  alarmIcon: AlarmIcon;
-  refreshing: boolean;
-  spinner: boolean;
-  spinnerText: string;
-};
-
-export type DashboardPatch = Partial<DashboardState>;
-
-/** What one load of the Dashboard reads: every field it shows but the busy indicators. */
-export type DashboardData = Omit<DashboardState, 'refreshing' | 'spinner' | 'spinnerText'>;
-
+export {
+  PULL_REFRESH_DELAY_MS,
+  initialDashboardState,
+  patchDashboard,
+  todayKey,
+  type DashboardData,
+  type DashboardLoad,
+  type DashboardPatch,
+  type DashboardState,
+  type DrawnFor,
+} from '@/daily/dashboardState';
 /**
- * What a load drew on: its local date, that date's weekday key, the week plan's
- * revision, and the stores' write stamp as the load began.
+ * One bar per slot of today's routine, in stored order: the subject's name
+ * (empty when the book is gone) and the slot's length in hours.
  */
-export type DrawnFor = { date: string; weekday: WeekdayKey; planRev: string; stamp: string };
-
-/** One load of the Dashboard: what it shows, and what that was drawn on. */
-export type DashboardLoad = DashboardData & { drawnFor: DrawnFor };
-
-export const initialDashboardState: DashboardState = {
-  totalTime: 1,
-  completedTime: 0,
-  barChartData: { labels: [], values: [0, 0, 0, 0] },
-  routineName: '',
-  allTimeTableData: {},
-  alarmIcon: 'bell-slash',
-  refreshing: false,
-  spinner: false,
-  spinnerText: '',
-};
-
-/** Applies a patch: the fields it names change, every other field stays. */
-export function patchDashboard(state: DashboardState, patch: DashboardPatch): DashboardState {
-  return { ...state, ...patch };
+export async function buildDayChart(topics: readonly unknown[] | undefined): Promise<DayChart> {
+  const chart: DayChart = { labels: [], values: [] };
+  if (!Array.isArray(topics)) return chart;
+  for (const slot of topics) {
+    const { title, startTime, endTime } = isObject(slot) ? slot : {};
+    chart.labels.push(clipForDisplay(await getSubjectName(title as string)));
+    const hours =
+      typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
+    chart.values.push(Number.isFinite(hours) ? hours : 0);
+  }
+  return chart;
 }
-
-/** Today's weekday key: the ISO weekday of the local date. */
-export function todayKey(at: Date = new Date()): WeekdayKey {
-  return today(at).key;
-}
-
-/** How long a pull-down shows its indicator before the reload starts. */
-export const PULL_REFRESH_DELAY_MS = 2000;
 
 /**
  * Reads everything the Dashboard shows once the first-run seed has run, the

@@ -1,8 +1,8 @@
-import type { DashboardData, DrawnFor } from '@/daily/dashboardData';
+import type { DashboardData, DrawnFor } from '@/daily/dashboardState';
 import type { RoutineRecord, TimetableEntry, WeekdayKey } from '@/data/records';
 import { isObject } from '@/data/storedValues';
-import { todayText } from '@/data/studyLog';
 import type { DayTimetable } from '@/data/timetable';
+import { today as localDay } from '@/data/today';
 import { writeStamp } from '@/data/writeStamp';
 import { quickStore } from '@/platform/quickStore';
 
@@ -119,7 +119,7 @@ function isKept(value: unknown): value is Kept {
 export function keptDashboard(
   at: Date = new Date(),
 ): { data: DashboardData; planRev: string } | null {
-  const date = todayText(at);
+  const date = localDay(at).date;
   let parsed: unknown;
   try {
     parsed = JSON.parse(quickStore.read(KEY) ?? 'null');

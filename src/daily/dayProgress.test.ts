@@ -1,5 +1,5 @@
+import { buildDayChart } from '@/daily/dashboardData';
 import {
-  buildDayChart,
   classifySlot,
   minutesOfDay,
   noteSlots,

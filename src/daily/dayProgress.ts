@@ -1,7 +1,6 @@
 import type { StudyLogRecord, TimetableEntry } from '@/data/records';
 import { oneEntryPerSlot } from '@/data/slotStudyLog';
-import { clipForDisplay, isObject } from '@/data/storedValues';
-import { getSubjectName } from '@/data/books';
+import { isObject } from '@/data/storedValues';
 
 /** Where a slot stands against the clock. */
 export type SlotState = 'upcoming' | 'inProgress' | 'finished';
@@ -121,23 +120,6 @@ export function progressPercent(spent: number, target: number): DayProgress {
   // Math.trunc(-0.5) is -0, which would print as "0" anyway; keep the text plain.
   const whole = Math.trunc(ratio) || 0;
   return { ratio, whole, text: `${whole}%` };
-}
-
-/**
- * One bar per slot of today's routine, in stored order: the subject's name
- * (empty when the book is gone) and the slot's length in hours.
- */
-export async function buildDayChart(topics: readonly unknown[] | undefined): Promise<DayChart> {
-  const chart: DayChart = { labels: [], values: [] };
-  if (!Array.isArray(topics)) return chart;
-  for (const slot of topics) {
-    const { title, startTime, endTime } = isObject(slot) ? slot : {};
-    chart.labels.push(clipForDisplay(await getSubjectName(title as string)));
-    const hours =
-      typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
-    chart.values.push(Number.isFinite(hours) ? hours : 0);
-  }
-  return chart;
 }
 
 /** Hours as the progress writes them: whole hours plainly, others to one decimal. */

@@ -3,13 +3,14 @@ import { View } from 'react-native';
 
 import type * as Charts from '@/daily/charts';
 import { log } from '@/platform/log';
+import { loadLater } from '@/shell/loadLater';
 import { LoadFailure } from '@/ui/LoadFailure';
 
-// On the web the charts and the progress ring come in a bundle of their own,
-// after the first drawing; until it has arrived (or if it cannot arrive) an
+// On the web the charts and the progress ring come with the rest of the app,
+// after the first drawing (shell/later.ts); until it has arrived (or if it cannot arrive) an
 // empty space of their size holds their place, so nothing moves when they appear.
 
-const charts = () => import('@/daily/charts');
+const charts = async () => (await loadLater()).charts;
 
 const LazyDayBarChart = lazy(async () => ({ default: (await charts()).DayBarChart }));
 const LazyProgressRing = lazy(async () => ({ default: (await charts()).ProgressRing }));

@@ -1,10 +1,4 @@
-import {
-  WEEKDAY_KEYS,
-  type RoutineRecord,
-  type RoutineSlot,
-  type WeekdayKey,
-  type ClockChoice,
-} from '@/data/records';
+import { type RoutineRecord, type RoutineSlot, type ClockChoice } from '@/data/records';
 import { hourText } from '@/data/hourText';
 import {
   hourOrNone,
@@ -19,8 +13,7 @@ import {
 import { saveKeepingBoth, type KeptSave } from '@/data/saveKeepingBoth';
 import { getStores, isNotFound } from '@/data/stores';
 
-/** A weekday as the week overview offers it; `value` is its key in the week plan. */
-export type DayOption = { label: string; value: WeekdayKey };
+export { getDays, type DayOption } from '@/data/days';
 
 /** A whole hour of the day (`value`, 6 = 06:00) with its display text. */
 export type TimeOption = { label: string; value: number };
@@ -33,14 +26,7 @@ export type RoutineErrors = { name?: string } & {
 export const ROUTINE_NAME_REQUIRED = 'Routine name is required';
 export const SUBJECT_REQUIRED = 'Subject is required';
 
-const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
-
-/** The seven weekdays, Monday first: entry i is ISO weekday i + 1. */
-export function getDays(): DayOption[] {
-  return WEEKDAY_KEYS.map((value, i) => ({ value, label: DAY_NAMES[i] }));
-}
 
 /**
  * One option per whole hour of the day, midnight first, labelled on the 12-hour

@@ -1,50 +1,26 @@
-import { SETTINGS, type ClockChoice, type SettingsRecord, type ThemeChoice } from '@/data/records';
+import { SETTINGS, type SettingsRecord } from '@/data/records';
+import {
+  CLOCK_CHOICES,
+  DEFAULT_SETTINGS,
+  REMIND_BEFORE_CHOICES,
+  THEME_CHOICES,
+  type Choice,
+  type Settings,
+} from '@/data/settingsChoices';
 import { isObject } from '@/data/storedValues';
 import { getStores, isConflict, isNotFound } from '@/data/stores';
 import { log } from '@/platform/log';
 
-/** The student's choices, without the store's own fields. */
-export type Settings = Pick<SettingsRecord, 'theme' | 'remindBefore' | 'clock'>;
-
-/** One choice of a setting with the words the Settings page shows for it. */
-export type Choice<T> = { value: T; label: string };
-
-export const THEME_CHOICES: readonly Choice<ThemeChoice>[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
-];
-export const REMIND_BEFORE_CHOICES: readonly Choice<number>[] = [
-  { value: 0, label: 'At the start' },
-  ...[5, 10, 15, 30].map((minutes) => ({ value: minutes, label: `${minutes} minutes before` })),
-];
-export const CLOCK_CHOICES: readonly Choice<ClockChoice>[] = [
-  { value: '12h', label: '12-hour' },
-  { value: '24h', label: '24-hour' },
-];
-
-/** Each setting: its heading on the Settings page and its choices. */
-export const SETTING_CHOICES = {
-  theme: { title: 'Theme', choices: THEME_CHOICES },
-  remindBefore: { title: 'Remind me', choices: REMIND_BEFORE_CHOICES },
-  clock: { title: 'Clock', choices: CLOCK_CHOICES },
-} as const;
-
-/** The settings as lines of text ("Clock: 24-hour"), for a version listed beside another. */
-export function settingsLines(settings: Settings): string[] {
-  return (Object.keys(SETTING_CHOICES) as (keyof Settings)[]).map((key) => {
-    const { title, choices } = SETTING_CHOICES[key];
-    const chosen = (choices as readonly Choice<unknown>[]).find((c) => c.value === settings[key]);
-    return `${title}: ${chosen?.label ?? ''}`;
-  });
-}
-
-/** What a student who never chose sees: the device's theme, reminders at the start, 12-hour clock. */
-export const DEFAULT_SETTINGS: Settings = Object.freeze({
-  theme: 'system',
-  remindBefore: 0,
-  clock: '12h',
-});
+export {
+  CLOCK_CHOICES,
+  DEFAULT_SETTINGS,
+  REMIND_BEFORE_CHOICES,
+  SETTING_CHOICES,
+  THEME_CHOICES,
+  settingsLines,
+  type Choice,
+  type Settings,
+} from '@/data/settingsChoices';
 
 function oneOf<T>(choices: readonly Choice<T>[], value: unknown, fallback: T): T {
   return choices.find((choice) => choice.value === value)?.value ?? fallback;
@@ -122,4 +98,32 @@ export async function saveSettings(change: Partial<Settings>): Promise<Settings>
       if (!isConflict(error) || attempt >= 2) throw error;
     }
   }
+}
+
+/**
+ * Reads the settings now and again whenever the stored document changes by
+ * any means (the Settings page, a restore, a sync), handing each read to
+ * `onRead`; a read that fails is logged and handed to `onFailed`, and the
+ * settings shown stay. Returns what stops the watching.
+ */
+export function watchSettings(
+  onRead: (settings: Settings) => void,
+  onFailed: () => void,
+): () => void {
+  const read = () =>
+    getSettings().then(onRead, (error: unknown) => {
+      log.error('Settings: reading the settings failed; the defaults stand', error);
+      onFailed();
+    });
+  void read();
+  let feed: PouchDB.Core.Changes<object> | undefined;
+  try {
+    feed = store()
+      .changes({ since: 'now', live: true, doc_ids: [SETTINGS] })
+      .on('change', () => void read())
+      .on('error', (error: unknown) => log.error('Settings: watching the settings failed', error));
+  } catch (error) {
+    log.error('Settings: watching the settings failed', error);
+  }
+  return () => feed?.cancel();
 }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { SETTINGS } from '@/data/records';
-import { DEFAULT_SETTINGS, getSettings, type Settings } from '@/data/settings';
-import { getStores } from '@/data/stores';
+import { DEFAULT_SETTINGS, type Settings } from '@/data/settingsChoices';
 import { log } from '@/platform/log';
+import { loadLater } from '@/shell/loadLater';
 import { SettingsContextProvider, SettingsReadProvider } from '@/ui/SettingsContext';
 
 /** Settings the same choice for choice are the same settings: no screen draws again for them. */
@@ -35,33 +34,27 @@ export function SettingsProvider({
 
   useEffect(() => {
     let live = true;
-    const read = () =>
-      getSettings().then(
-        (stored) => {
+    let stop: (() => void) | undefined;
+    const readDone = () => {
+      if (live) setRead(true);
+    };
+    loadLater().then(
+      (later) => {
+        if (!live) return;
+        stop = later.watchSettings((stored) => {
           if (!live) return;
           apply(stored);
           setRead(true);
-        },
-        (error: unknown) => {
-          log.error('Settings: reading the settings failed; the defaults stand', error);
-          if (live) setRead(true);
-        },
-      );
-    void read();
-    let feed: PouchDB.Core.Changes<object> | undefined;
-    try {
-      feed = getStores()
-        .generalDB.changes({ since: 'now', live: true, doc_ids: [SETTINGS] })
-        .on('change', () => void read())
-        .on('error', (error: unknown) =>
-          log.error('Settings: watching the settings failed', error),
-        );
-    } catch (error) {
-      log.error('Settings: watching the settings failed', error);
-    }
+        }, readDone);
+      },
+      (error: unknown) => {
+        log.error('Settings: reading the settings failed; the defaults stand', error);
+        readDone();
+      },
+    );
     return () => {
       live = false;
-      feed?.cancel();
+      stop?.();
     };
   }, [apply]);
 

@@ -1,8 +1,8 @@
-import { loadOnce } from '@/ui/loadOnce';
+import { loadLater } from '@/shell/loadLater';
 
-/** The sync engine and the replication code it brings, fetched as a bundle of its own on first use. */
+/** The sync engine and the replication code it brings, fetched with the rest of the app after the first drawing (shell/later.ts). */
 export type SyncEngine = typeof import('@/sync/syncEngine');
 
-export const loadSyncEngine: () => Promise<SyncEngine> = loadOnce(
-  () => import('@/sync/syncEngine'),
-);
+export async function loadSyncEngine(): Promise<SyncEngine> {
+  return (await loadLater()).syncEngine;
+}

@@ -1,6 +1,8 @@
-import { loadOnce } from '@/ui/loadOnce';
+import { loadLater } from '@/shell/loadLater';
 
-/** The sync settings and starter, fetched as a small bundle of their own on first use. */
+/** The sync settings and starter, fetched with the rest of the app after the first drawing (shell/later.ts). */
 export type SyncTools = typeof import('@/sync/startSync');
 
-export const loadSyncTools: () => Promise<SyncTools> = loadOnce(() => import('@/sync/startSync'));
+export async function loadSyncTools(): Promise<SyncTools> {
+  return (await loadLater()).syncTools;
+}

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 
 import { log } from '@/platform/log';
 import type { Problem } from '@/ui/actionResult';
-import { AlertDialog } from '@/ui/AlertDialog';
+import { ProblemAlert } from '@/ui/ProblemAlert';
 
 type ShowProblem = (problem: Problem) => void;
 
@@ -47,7 +47,7 @@ export function ProblemDialogHost({ children }: { children: ReactNode }) {
       {children}
       {/* Drawn from the first problem on: until then the start draws no dialog. */}
       {shown ? (
-        <AlertDialog
+        <ProblemAlert
           visible={shown.visible}
           title={shown.problem.title}
           message={shown.problem.message}

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { shownHour } from '@/data/hourText';
-import { DEFAULT_SETTINGS, type Settings } from '@/data/settings';
+import { DEFAULT_SETTINGS, type Settings } from '@/data/settingsChoices';
 
 export type SettingsContextValue = {
   /** The settings every screen draws with. */

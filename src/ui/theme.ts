@@ -175,6 +175,11 @@ export function useTheme(): Palette {
   return palettes[useContext(ThemeContext)];
 }
 
+/** The name of the theme on screen, for what is drawn in it apart from the styles. */
+export function useThemeName(): ThemeName {
+  return useContext(ThemeContext);
+}
+
 /** Whether the dark theme is on screen, for the few libraries that take a light/dark switch. */
 export function useIsDark(): boolean {
   return useContext(ThemeContext) === 'dark';

@@ -1,15 +1,9 @@
-// On the web the stacks of the tabs after the first come in one bundle of their
-// own, fetched when one of those tabs is first shown, so the Dashboard draws
-// sooner. One bundle rather than one per tab: what several tabs share would
-// otherwise go into a common bundle that the page loads at start.
-import { lazyStack } from '@/shell/navigation/lazyStack';
+// On the web the stacks of the tabs after the first come with the rest of the
+// app, fetched after the first drawing (shell/later.ts), so the Dashboard draws
+// sooner.
+import { laterScreen } from '@/shell/navigation/laterScreen';
 
-const otherTabs = () => import('@/shell/navigation/otherTabs');
-
-export const InfoStack = lazyStack('InfoStack', async () => (await otherTabs()).InfoStack);
-export const ManageStack = lazyStack('ManageStack', async () => (await otherTabs()).ManageStack);
-export const NoteStack = lazyStack('NoteStack', async () => (await otherTabs()).NoteStack);
-export const TimetableStack = lazyStack(
-  'TimetableStack',
-  async () => (await otherTabs()).TimetableStack,
-);
+export const InfoStack = laterScreen('InfoStack');
+export const ManageStack = laterScreen('ManageStack');
+export const NoteStack = laterScreen('NoteStack');
+export const TimetableStack = laterScreen('TimetableStack');
