@@ -43,7 +43,7 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
 
 // The reads and writes come with the stores, after the first drawing on the web.
-const reads = async () => (await loadLater()).dashboard;
+const reads = loadLater;
 const refreshDashboard = async () => (await reads()).refreshDashboard();
 
 const CHART_HEIGHT = 250;

@@ -10,7 +10,7 @@ import { LoadFailure } from '@/ui/LoadFailure';
 // after the first drawing (shell/later.ts); until it has arrived (or if it cannot arrive) an
 // empty space of their size holds their place, so nothing moves when they appear.
 
-const charts = async () => (await loadLater()).charts;
+const charts = loadLater;
 
 const LazyDayBarChart = lazy(async () => ({ default: (await charts()).DayBarChart }));
 const LazyProgressRing = lazy(async () => ({ default: (await charts()).ProgressRing }));

@@ -1,2 +1,3 @@
 // On the phone the Home stack's screens after the Dashboard are in the one bundle it loads at start.
-export { StudyLogScreen, WriteNoteScreen } from '@/shell/navigation/otherTabs';
+export { default as StudyLogScreen } from '@/daily/StudyLogScreen';
+export { default as WriteNoteScreen } from '@/daily/WriteNoteScreen';

@@ -1,2 +1,5 @@
 // On the phone the tabs after Home are in the one bundle it loads at start.
-export { InfoStack, ManageStack, NoteStack, TimetableStack } from '@/shell/navigation/otherTabs';
+export { InfoStack } from '@/shell/navigation/InfoStack';
+export { ManageStack } from '@/shell/navigation/ManageStack';
+export { NoteStack } from '@/shell/navigation/NoteStack';
+export { TimetableStack } from '@/shell/navigation/TimetableStack';
