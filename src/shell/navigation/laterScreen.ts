@@ -1,20 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { loadLater, type Later } from '@/shell/loadLater';
+import type { Screen, ScreenName } from '@/shell/later';
+import { loadLater } from '@/shell/loadLater';
 import { lazyStack } from '@/shell/navigation/lazyStack';
-
-type ScreenName = {
-  [K in keyof Later]: Later[K] extends ComponentType<never> ? K : never;
-}[keyof Later];
 
 /**
  * A navigator or screen of the bundle fetched after the first drawing
  * (shell/later.ts), loaded the first time it is shown and drawn in the control
  * kit's theme.
  */
-export function laterScreen<N extends ScreenName>(name: N): Later[N] {
+export function laterScreen<N extends ScreenName>(name: N): Screen<N> {
   return lazyStack(name, async () => {
     const later = await loadLater();
-    return later.withControlKit(later[name] as ComponentType<object>);
-  }) as Later[N];
+    return later.withControlKit(later.screen(name) as ComponentType<object>);
+  }) as Screen<N>;
 }
