@@ -1,6 +1,6 @@
 import { spentHours, type DayChart } from '@/daily/dayProgress';
 import type { DashboardLoad } from '@/daily/dashboardState';
-import { getSubjectName } from '@/data/books';
+import { readSubjectNames } from '@/data/books';
 import { whenSeeded } from '@/data/firstRun';
 import { getRoutineByID } from '@/data/routines';
 import { getReadingHourByRoutineID, getTodaySavedStudyData } from '@/data/studyLog';
@@ -29,9 +29,11 @@ export {
 export async function buildDayChart(topics: readonly unknown[] | undefined): Promise<DayChart> {
   const chart: DayChart = { labels: [], values: [] };
   if (!Array.isArray(topics)) return chart;
-  for (const slot of topics) {
-    const { title, startTime, endTime } = isObject(slot) ? slot : {};
-    chart.labels.push(clipForDisplay(await getSubjectName(title as string)));
+  const slots = topics.map((slot) => (isObject(slot) ? slot : {}));
+  // Every subject's name in one read of the books, not one read a bar.
+  const names = await readSubjectNames(slots.map((slot) => slot.title));
+  for (const { title, startTime, endTime } of slots) {
+    chart.labels.push(clipForDisplay(names.get(title) ?? ''));
     const hours =
       typeof startTime === 'number' && typeof endTime === 'number' ? endTime - startTime : NaN;
     chart.values.push(Number.isFinite(hours) ? hours : 0);
