@@ -9,10 +9,12 @@ import { globalSettings } from '@/config/settings';
 const documentTitle = { formatter: () => globalSettings.appName };
 
 /**
- * The root view: control kit, navigation container, the tab navigator. The
- * first screen is worked out in a transition, in slices with the page free to
- * answer in between, rather than in one long task that holds the page until
- * everything is drawn.
+ * The root view: control kit, navigation container, the tab navigator, started
+ * in a transition once the page is ready. In the browser the safe-area provider
+ * draws its children only after it has measured the page, so the first screen
+ * itself is drawn in the pass that follows. (Giving it the measures up front,
+ * so that the screen is drawn in slices inside the transition, made the
+ * Dashboard slower to be fully drawn, with the stores' first reads interleaved.)
  */
 export default function App() {
   const [started, setStarted] = useState(false);
