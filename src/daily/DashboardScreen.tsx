@@ -30,6 +30,7 @@ import { showPullDownInterstitial } from '@/daily/pullDownInterstitial';
 import { SlotCard } from '@/daily/SlotCard';
 import type { TimetableEntry } from '@/data/records';
 import { getDays } from '@/data/days';
+import { log } from '@/platform/log';
 import { PullRefreshScrollView } from '@/platform/pullRefresh';
 import { loadLater } from '@/shell/loadLater';
 import { BannerSlot } from '@/ui/BannerSlot';
@@ -43,8 +44,7 @@ import { useFocusLoad } from '@/ui/useFocusLoad';
 type Props = NativeStackScreenProps<HomeStackParams, 'Dashboard'>;
 
 // The reads and writes come with the stores, after the first drawing on the web.
-const reads = loadLater;
-const refreshDashboard = async () => (await reads()).refreshDashboard();
+const refreshDashboard = async () => (await loadLater()).refreshDashboard();
 
 const CHART_HEIGHT = 250;
 
@@ -107,8 +107,8 @@ export default function DashboardScreen({ navigation }: Props) {
   // again at the next start.
   useEffect(() => {
     if (!kept) return;
-    reads()
-      .then((dashboard) => dashboard.planIsStill(kept.planRev))
+    loadLater()
+      .then((later) => later.planIsStill(kept.planRev))
       .then(
         (same) => {
           if (!same) forgetDashboard();
@@ -125,12 +125,14 @@ export default function DashboardScreen({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      void reads()
-        .then((dashboard) => {
-          dashboard.stopAlarmSound('Dashboard');
-          return dashboard.ensureReminderChannel();
+      void loadLater()
+        .then((later) => {
+          later.stopAlarmSound('Dashboard');
+          return later.ensureReminderChannel();
         })
-        .catch(() => {});
+        .catch((error: unknown) =>
+          log.error('Dashboard: the reminders could not be readied', error),
+        );
     }, []),
   );
 
@@ -156,7 +158,7 @@ export default function DashboardScreen({ navigation }: Props) {
     () =>
       run(async () => {
         dispatch({ spinner: true, spinnerText: 'Please wait ...' });
-        const result = await (await reads()).toggleReminders();
+        const result = await (await loadLater()).toggleReminders();
         dispatch(
           result.alarmIcon ? { alarmIcon: result.alarmIcon, spinner: false } : { spinner: false },
         );
