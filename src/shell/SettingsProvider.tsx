@@ -25,6 +25,14 @@ export function SettingsProvider({
 }) {
   const [settings, setSettings] = useState(initial);
   const [read, setRead] = useState(false);
+  // Once read, a later read of the same settings (the store's feed after every
+  // change) draws nothing again.
+  const readOnce = useRef(false);
+  const markRead = useCallback(() => {
+    if (readOnce.current) return;
+    readOnce.current = true;
+    setRead(true);
+  }, []);
   const shown = useRef(initial);
   const apply = useCallback((next: Settings) => {
     if (same(shown.current, next)) return;
@@ -36,7 +44,7 @@ export function SettingsProvider({
     let live = true;
     let stop: (() => void) | undefined;
     const readDone = () => {
-      if (live) setRead(true);
+      if (live) markRead();
     };
     loadLater().then(
       (later) => {
@@ -44,7 +52,7 @@ export function SettingsProvider({
         stop = later.watchSettings((stored) => {
           if (!live) return;
           apply(stored);
-          setRead(true);
+          markRead();
         }, readDone);
       },
       (error: unknown) => {
@@ -56,7 +64,7 @@ export function SettingsProvider({
       live = false;
       stop?.();
     };
-  }, [apply]);
+  }, [apply, markRead]);
 
   const value = useMemo(() => ({ settings, apply }), [settings, apply]);
   return (
