@@ -10,11 +10,9 @@ import { LoadFailure } from '@/ui/LoadFailure';
 // after the first drawing (shell/later.ts); until it has arrived (or if it cannot arrive) an
 // empty space of their size holds their place, so nothing moves when they appear.
 
-const charts = loadLater;
-
-const LazyDayBarChart = lazy(async () => ({ default: (await charts()).DayBarChart }));
-const LazyProgressRing = lazy(async () => ({ default: (await charts()).ProgressRing }));
-const LazyWeekBarChart = lazy(async () => ({ default: (await charts()).WeekBarChart }));
+const LazyDayBarChart = lazy(async () => ({ default: (await loadLater()).DayBarChart }));
+const LazyProgressRing = lazy(async () => ({ default: (await loadLater()).ProgressRing }));
+const LazyWeekBarChart = lazy(async () => ({ default: (await loadLater()).WeekBarChart }));
 
 const chartsFailed = (error: unknown) => log.error('Charts: loading failed', error);
 

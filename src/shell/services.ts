@@ -7,12 +7,12 @@ import { notifications } from '@/platform/notifications';
 import { listenForOpenedReminders } from '@/reminders/openedReminders';
 import { launchSync } from '@/sync/launchSync';
 
-let started = false;
-
-/** Stores, reminders, the first-run seed and sync, once, before any screen reads the stores. */
+/**
+ * Stores, reminders, the first-run seed and sync, before any screen reads the
+ * stores. Called once: by startApp on the phone, by loadLater as its bundle
+ * arrives on the web.
+ */
 export function startServices(): void {
-  if (started) return;
-  started = true;
   openStores();
   notifications.configure(
     {
