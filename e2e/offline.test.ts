@@ -233,6 +233,8 @@ test.describe('the installed web app', () => {
 
     await page.goto(`${app.origin}/`);
     await expectDashboard(page);
+    // A first visit, which no worker serves, asks for the rest of the app beside the entry.
+    await expect(page.locator('link[rel="preload"][href*="/later-"]')).toHaveCount(1);
     await untilControlled(page);
     await tabButtons(page).filter({ hasText: 'Note' }).click();
     await expect(page.getByRole('heading', { name: 'My Notes' })).toBeVisible();
@@ -266,6 +268,8 @@ test.describe('the installed web app', () => {
     // The next visit is the new build, with the student's data.
     await page.goto(`${app.origin}/`);
     await expectDashboard(page, "Today's Goal: 5 hour");
+    // A page the worker serves asks for no more than its entry while it starts.
+    await expect(page.locator('link[rel="preload"]')).toHaveCount(0);
     await tabButtons(page).filter({ hasText: 'Note' }).click();
     await expect(page.getByRole('heading', { name: 'Your Notes' })).toBeVisible();
     await expect(noteListCard(page, 'Before the update')).toBeVisible();

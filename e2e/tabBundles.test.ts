@@ -6,12 +6,14 @@ test('the Dashboard and the tab bar draw before the rest of the app arrives, and
   page,
   consoleErrors,
 }) => {
+  // The page asks for the bundle as it opens (no worker serves it here), then the
+  // app does when it needs it: both are refused once, then the app tries again.
   let fetches = 0;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(laterBundle, async (route) => {
     fetches += 1;
-    if (fetches === 1) return route.abort('connectionreset');
+    if (fetches <= 2) return route.abort('connectionreset');
     await released;
     return route.continue();
   });
@@ -19,8 +21,8 @@ test('the Dashboard and the tab bar draw before the rest of the app arrives, and
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(tabButtons(page)).toContainText(['Home', 'Timetable', 'Manage', 'Note', 'Info']);
-  // The first fetch fails and is tried again; the page waits for it, drawn as it is.
-  await expect.poll(() => fetches).toBe(2);
+  // The app's fetch fails and is tried again; the page waits for it, drawn as it is.
+  await expect.poll(() => fetches).toBe(3);
   await tabButtons(page).filter({ hasText: 'Manage' }).click();
   await expect(page.getByRole('heading', { name: 'Manage Routine and Book' })).toHaveCount(0);
 
@@ -29,10 +31,31 @@ test('the Dashboard and the tab bar draw before the rest of the app arrives, and
   await expect(page.getByRole('button', { name: 'My Books' })).toBeVisible();
   await tabButtons(page).filter({ hasText: 'Home' }).click();
   await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
-  expect(fetches).toBe(2);
+  expect(fetches).toBe(3);
   expect(
     consoleErrors.filter(
       (line) => !/bundle could not be loaded|Failed to load resource/.test(line),
     ),
   ).toEqual([]);
+});
+
+test('the stores open only once the first screen is on the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
+      const drawn = document.body?.textContent?.includes('Dashboard') ?? false;
+      opened.push(drawn ? 'after the first drawing' : 'before it');
+      return open(...args);
+    };
+  });
+  // On a slow phone's pace, the bundle arrives while the first screen is being worked out.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened.length).toBeGreaterThan(0);
+  expect(new Set(opened)).toEqual(new Set(['after the first drawing']));
 });

@@ -2,6 +2,8 @@
 // web export, and the manifest's icons.
 //
 // `inlinePageIcon(dir)` puts the page's icon into the exported index.html.
+// `fetchRestEarly(dir)` has a page that no worker serves fetch the rest of the
+// app beside the entry.
 // `generateServiceWorker(dir)` writes `sw.js` into an exported web build: a
 // Workbox worker that precaches the whole build (page, bundles, lazily loaded
 // bundles, fonts, icons, manifest; never the source maps) and answers every app
@@ -106,6 +108,37 @@ export function inlinePageIcon(dir) {
   writeFileSync(page, html.replace(ICON_LINK, `${INLINE_ICON}${icon}" />`));
 }
 
+// ---------------------------------------------------------------- the rest of the app
+
+/** The entry's script tag in the exported index.html. */
+const ENTRY_SCRIPT = /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>/;
+const REST_MARK = 'data-pelmora-rest';
+
+/**
+ * Has index.html of the web build in `dir` ask for the bundle of everything
+ * after the first drawing (src/shell/later.ts) while the entry downloads, on a
+ * page that no worker serves yet (a first visit): the entry then finds it there
+ * when it asks. A page the worker serves gets both from the device at once, and
+ * during a hand-over to a new build must ask the old worker for nothing more
+ * than the entry (scripts/pwaWorker.js), so it does not. The entry goes first.
+ * A build with no such bundle is left as it is.
+ */
+export function fetchRestEarly(dir) {
+  const page = join(resolve(dir), 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(REST_MARK)) return;
+  const bundles = join(resolve(dir), '_expo', 'static', 'js', 'web');
+  const rest = readdirSync(bundles).find((name) => /^later-[0-9a-f]+\.js$/.test(name));
+  if (!rest) return;
+  const entry = html.match(ENTRY_SCRIPT);
+  if (!entry) throw new Error(`${page} has no entry script to fetch the rest of the app beside`);
+  const ask =
+    `<script ${REST_MARK}>if(!(navigator.serviceWorker&&navigator.serviceWorker.controller)){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.fetchPriority='low';` +
+    `l.href='/_expo/static/js/web/${rest}';document.head.appendChild(l)}</script>`;
+  writeFileSync(page, html.replace(entry[0], `${entry[0]}\n  ${ask}`));
+}
+
 // ---------------------------------------------------------------- icons
 
 const ICON_SIZES = [192, 512];
@@ -202,6 +235,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     makeIcons();
   } else if (target) {
     inlinePageIcon(target);
+    fetchRestEarly(target);
     generateServiceWorker(target).then(
       ({ count, size }) =>
         console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),

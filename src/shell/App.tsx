@@ -1,32 +1,45 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 import { AppProviders } from '@/shell/AppProviders';
 import { linking } from '@/shell/navigation/linking';
 import { RootTabs } from '@/shell/navigation/RootTabs';
+import { firstDrawingDone } from '@/shell/firstDrawing';
+import { opensOnKeptDrawing } from '@/shell/firstScreen';
+import { pageMetrics } from '@/shell/pageMetrics';
 import { globalSettings } from '@/config/settings';
 
 const documentTitle = { formatter: () => globalSettings.appName };
 
+/** Says when the first screen is on the page: its effects run once that drawing is. */
+function FirstDrawn() {
+  useEffect(firstDrawingDone, []);
+  return null;
+}
+
 /**
- * The root view: control kit, navigation container, the tab navigator, started
- * in a transition once the page is ready. In the browser the safe-area provider
- * draws its children only after it has measured the page, so the first screen
- * itself is drawn in the pass that follows. (Giving it the measures up front,
- * so that the screen is drawn in slices inside the transition, made the
- * Dashboard slower to be fully drawn, with the stores' first reads interleaved.)
+ * The root view: safe areas, settings, theme and control kit, the navigation
+ * container and the tab navigator. The safe-area provider is given the page's
+ * measures, so it draws its children at once. A start that can show the
+ * Dashboard's last drawing draws it in one pass, at once. Any other start has
+ * only the frame to show until the stores are read; it is worked out in a
+ * transition, in slices, so the page answers between them. Once the first
+ * drawing is on the page, the rest of the app starts (firstDrawing.ts), so
+ * that its work never lands inside the drawing.
  */
 export default function App() {
-  const [started, setStarted] = useState(false);
+  const [started, setStarted] = useState(opensOnKeptDrawing);
+  const [metrics] = useState(pageMetrics);
   useLayoutEffect(() => {
-    startTransition(() => setStarted(true));
-  }, []);
+    if (!started) startTransition(() => setStarted(true));
+  }, [started]);
   if (!started) return null;
   return (
-    <AppProviders>
+    <AppProviders initialMetrics={metrics}>
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <RootTabs />
       </NavigationContainer>
+      <FirstDrawn />
     </AppProviders>
   );
 }
