@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { NoteStackParams } from '@/config/routes';
@@ -34,6 +42,12 @@ function matching(notes: NoteRecord[], text: string): NoteRecord[] {
 const NO_NOTES: NotePage = { notes: [], more: false };
 
 /**
+ * How many notes the list draws first, more than a screen holds: the others
+ * follow in slices, so the page answers while they are drawn.
+ */
+const FIRST_DRAWN = 20;
+
+/**
  * The student's notes, newest first, a hundred at a time with the older ones a
  * tap away, with a title search over the notes shown, selection by long press
  * and deletion of the selected notes.
@@ -62,6 +76,11 @@ export default function NoteListScreen({ navigation }: Props) {
   );
   const more = older ? older.more : newest.more;
   const items = useMemo(() => matching(notes, searchText), [notes, searchText]);
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => {
+    if (loaded && !drawnAll) startTransition(() => setDrawnAll(true));
+  }, [loaded, drawnAll]);
+  const shown = drawnAll ? items : items.slice(0, FIRST_DRAWN);
 
   const showOlder = useCallback(async () => {
     const last = notes[notes.length - 1];
@@ -131,7 +150,7 @@ export default function NoteListScreen({ navigation }: Props) {
         />
       ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {items.map((note) => (
+        {shown.map((note) => (
           <NoteCard
             key={note._id}
             note={note}
@@ -141,7 +160,7 @@ export default function NoteListScreen({ navigation }: Props) {
           />
         ))}
         {loaded && items.length === 0 ? <EmptyState /> : null}
-        {more ? (
+        {more && drawnAll ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Show older notes"
