@@ -59,3 +59,21 @@ test('the stores open only once the first screen is on the page', async ({ page 
   expect(opened.length).toBeGreaterThan(0);
   expect(new Set(opened)).toEqual(new Set(['after the first drawing']));
 });
+
+test('a page opened at another address draws every tab icon', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
+  // On a slow phone's pace, the icon font comes from the cache while the screen is worked out.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const address of ['/manage/books', '/notes', '/info']) {
+    await page.goto(address);
+    await expect(tabButtons(page)).toHaveCount(5);
+    // Each tab shows its icon, a glyph of the icon font, beside its name.
+    await expect
+      .poll(async () =>
+        (await tabButtons(page).allTextContents()).map((text) => /[\uE000-\uF8FF]/u.test(text)),
+      )
+      .toEqual([true, true, true, true, true]);
+  }
+});

@@ -68,8 +68,12 @@ export default function createIconSet<Name extends string>(
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps<Name>) {
     const font = iconFont(fontName, fontSource);
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    // Whether this drawing had the font: one drawn without it draws again once
+    // it has loaded, also when it loaded before the drawing was on the page (a
+    // drawing worked out in slices).
+    const ready = font.ready;
     useEffect(() => {
-      if (font.ready) return;
+      if (ready) return;
       let live = true;
       void font.loading.then(() => {
         if (live) redraw();
@@ -77,8 +81,8 @@ export default function createIconSet<Name extends string>(
       return () => {
         live = false;
       };
-    }, [font]);
-    if (!font.ready) return <Text />;
+    }, [font, ready]);
+    if (!ready) return <Text />;
     const code = name ? (glyphMap[name] ?? '?') : '';
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
     return (
