@@ -63,8 +63,15 @@ async function openNote(
 const doneSwitch = () => screen.getByLabelText('Is it done?');
 const notes = () => screen.getByPlaceholderText('Type some notes');
 const save = () => fireEvent.press(screen.getByLabelText('Save'));
-const closed = () =>
-  waitFor(() => expect(screen.queryByText('Write study notes for Physics')).toBeNull());
+/**
+ * Waits until the note has closed and the Dashboard it returns to has read the
+ * stores again and drawn what it read, so that it draws nothing more while the
+ * test goes on.
+ */
+const closed = async () => {
+  await waitFor(() => expect(screen.queryByText('Write study notes for Physics')).toBeNull());
+  await waitFor(() => expect(screen.getByText(/^Today's Target: /)).toBeTruthy());
+};
 
 describe('write note', () => {
   it("stores a slot's first note under the opening instant and updates the same entry on the next visit", async () => {

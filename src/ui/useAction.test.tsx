@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,6 +64,10 @@ describe('useAction', () => {
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(log.texts()).toContain('Probe: the action failed Error: disk I/O error');
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    // The dialog has closed (its closing animation ends in a state update).
+    await waitFor(() =>
+      expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull(),
+    );
     await fireEvent.press(screen.getByText('Idle'));
     expect(action).toHaveBeenCalledTimes(2);
   });
