@@ -39,27 +39,6 @@ test('the Dashboard and the tab bar draw before the rest of the app arrives, and
   ).toEqual([]);
 });
 
-test('the stores open only once the first screen is on the page', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    const open = indexedDB.open.bind(indexedDB);
-    indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
-      const drawn = document.body?.textContent?.includes('Dashboard') ?? false;
-      opened.push(drawn ? 'after the first drawing' : 'before it');
-      return open(...args);
-    };
-  });
-  // On a slow phone's pace, the bundle arrives while the first screen is being worked out.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto('/');
-  await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();
-  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  expect(opened.length).toBeGreaterThan(0);
-  expect(new Set(opened)).toEqual(new Set(['after the first drawing']));
-});
-
 test('a page opened at another address draws every tab icon', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Weekday Pelmora').first()).toBeVisible();

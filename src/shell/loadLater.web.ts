@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { whenFirstDrawn } from '@/shell/firstDrawing';
+import { whenRestMayStart } from '@/shell/restStart';
 import { retryDelay } from '@/shell/navigation/lazyStack';
 
 /** What the first drawing does without (later.ts), fetched as one bundle after it. */
@@ -8,10 +8,10 @@ export type Later = typeof import('@/shell/later');
 let loading: Promise<Later> | null = null;
 
 /**
- * How long the services wait for the first drawing at most: a page that cannot
- * draw still gets its reminders and sync.
+ * How long the services wait to be let start at most: a page that cannot draw
+ * still gets its reminders and sync.
  */
-const FIRST_DRAWING_WAIT_MS = 5_000;
+const START_WAIT_MS = 5_000;
 
 async function fetchUntilArrived(): Promise<Later> {
   for (let failures = 0; ;) {
@@ -27,14 +27,13 @@ async function fetchUntilArrived(): Promise<Later> {
 
 /**
  * Fetches the bundle once for every caller, from the page's start. The services
- * start once it has arrived and the first screen is drawn, before any caller
- * uses it, so every read meets open stores and a seed under way, and none of it
- * runs in the middle of the first drawing. A fetch that fails (a dropped
+ * start once it has arrived and the page lets them (restStart.ts), before any
+ * caller uses it, so every read meets open stores and a seed under way. A fetch that fails (a dropped
  * connection) is tried again, waiting longer each time, until the bundle
  * arrives; what is drawn meanwhile stays.
  */
 export function loadLater(): Promise<Later> {
-  loading ??= Promise.all([fetchUntilArrived(), whenFirstDrawn(FIRST_DRAWING_WAIT_MS)]).then(
+  loading ??= Promise.all([fetchUntilArrived(), whenRestMayStart(START_WAIT_MS)]).then(
     ([later]) => {
       later.startServices();
       return later;
