@@ -28,9 +28,9 @@ async function fetchUntilArrived(): Promise<Later> {
 /**
  * Fetches the bundle once for every caller, from the page's start. The services
  * start once it has arrived and the page lets them (restStart.ts), before any
- * caller uses it, so every read meets open stores and a seed under way. A fetch that fails (a dropped
- * connection) is tried again, waiting longer each time, until the bundle
- * arrives; what is drawn meanwhile stays.
+ * caller uses it, so every read meets open stores and a seed under way. A fetch
+ * that fails (a dropped connection) is tried again, waiting longer each time,
+ * until the bundle arrives; what is drawn meanwhile stays.
  */
 export function loadLater(): Promise<Later> {
   loading ??= Promise.all([fetchUntilArrived(), whenRestMayStart(START_WAIT_MS)]).then(
